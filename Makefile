@@ -1,0 +1,42 @@
+# Two commands set a fresh machine up: `make start` and `make test`.
+SHELL := /bin/bash
+NPM ?= npm
+
+.PHONY: start test bench build deps browser typecheck unit e2e clean
+
+# installs the packages when the lock file changed since the last install
+node_modules/.installed: package-lock.json
+	$(NPM) ci --no-audit --no-fund
+	@touch $@
+
+deps: node_modules/.installed
+
+build: deps
+	$(NPM) run build
+
+start: build
+	$(NPM) run dev:server
+
+# Debian's Chromium and the CJK fonts for the browser tests, installed when absent
+browser:
+	@if ! command -v chromium >/dev/null 2>&1 && [ -z "$$CHROMIUM_PATH" ] || ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then \
+		if [ "$$(id -u)" = 0 ]; then SUDO=; else SUDO=sudo; fi; \
+		$$SUDO apt-get update -qq && $$SUDO apt-get install -y -qq chromium fonts-noto-cjk >/dev/null; \
+	fi
+
+typecheck: deps
+	$(NPM) run typecheck
+
+unit: deps
+	$(NPM) run test:unit
+
+e2e: deps browser
+	$(NPM) run test:e2e
+
+test: typecheck unit e2e
+
+bench: deps
+	$(NPM) run bench
+
+clean:
+	rm -rf dist dist-e2e test-results

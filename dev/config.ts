@@ -1,0 +1,34 @@
+// Settings of the development server, from the environment.
+
+function int(name: string, fallback: number): number {
+  const value = Number(process.env[name])
+  return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback
+}
+
+export const devConfig = {
+  host: process.env.DEV_HOST || '127.0.0.1',
+  httpPort: int('DEV_HTTP_PORT', 8360),
+  wsPort: int('DEV_WS_PORT', 2365),
+  /** The built app served beside the API. */
+  distDir: process.env.DEV_DIST_DIR || new URL('../dist/', import.meta.url).pathname,
+  /** The seeded test member. */
+  memberAccount: process.env.DEV_MEMBER_ACCOUNT || 'trader@example.com',
+  memberPassword: process.env.DEV_MEMBER_PASSWORD || 'trader123',
+  /** Report this version to the app, to show the update dialog ("" reports the app's own version). */
+  newerVersion: process.env.DEV_NEWER_VERSION || '',
+  forceUpdate: process.env.DEV_FORCE_UPDATE === '1',
+  /** Drop every market-data connection after this many ms (0: never), for reliability tests. */
+  wsDropAfter: int('DEV_WS_DROP_AFTER', 0) || 0,
+  /** Milliseconds between two tickers of one symbol. */
+  tickerInterval: int('DEV_TICKER_INTERVAL', 300),
+  /** Seed of the simulated market. */
+  seed: int('DEV_SEED', 20261230),
+  /** Must equal the app's VITE_SIGNATURE_SUFFIX: the server checks the launch signature with it. */
+  signatureSuffix: process.env.VITE_SIGNATURE_SUFFIX || '',
+  /** Test control routes (drop the market connections, change settings) for the e2e tests. */
+  control: process.env.DEV_CONTROL === '1',
+  /** The app version the server reports by default. */
+  appVersion: '1.0.14',
+}
+
+export type DevConfig = typeof devConfig

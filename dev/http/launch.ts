@@ -1,0 +1,20 @@
+// Launch calls: configuration, signature seed, member record and the VIP trial card.
+
+import { launchConfig } from '../fixtures/launch'
+import type { ApiRoutes } from './api'
+import { ok, refuse } from './envelope'
+import { userInfo } from './members'
+
+export function launchApi(api: ApiRoutes, origin: string): void {
+  api
+    .method('getConfig', ({ state, member }) => ok(launchConfig(state.config, origin, member ? member.favourites : null)))
+    .method('signature', () => ok({ flag: 'app', task_time: Math.floor(Date.now() / 1000) }))
+    .method('getUserIndex', ({ member }) => ok({ userInfo: userInfo(member!) }))
+    .method('receiveVip', ({ member, params }) => {
+      if (String(params.user_id) !== String(member!.id)) return refuse('用户信息不匹配')
+      if (!member!.isNewUser) return refuse('您已领取过体验卡')
+      member!.isNewUser = false
+      member!.vip = Math.max(member!.vip, 1)
+      return ok(null, '领取成功，体验卡已生效')
+    })
+}

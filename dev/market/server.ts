@@ -1,0 +1,126 @@
+// The market-data WebSocket: ping, ticker subscriptions and yesterday's closes; the candle methods
+// are registered by the candle feed module. Messages are the JSON envelope {method, params, id}.
+
+import { WebSocketServer, type WebSocket } from 'ws'
+import type { DevConfig } from '../config'
+import { isTrading, priceAt, volumeAt } from './prices'
+import { simBySymbol, simSymbols, type SimSymbol } from './symbols'
+
+export interface Connection {
+  socket: WebSocket
+  tickers: Set<string>
+  send(method: string, params: unknown, id?: unknown): void
+  /** Extra per-connection state of other handlers (the candle subscriptions). */
+  data: Map<string, unknown>
+}
+
+export type MessageHandler = (conn: Connection, params: Record<string, unknown>, id: unknown) => void
+
+const DAY = 86400000
+
+export function tickerOf(symbol: SimSymbol, seed: number, now: number) {
+  const dayStart = Math.floor(now / DAY) * DAY
+  let high = -Infinity
+  let low = Infinity
+  // the day's range, sampled every five minutes and at the last price
+  for (let t = dayStart; t <= now; t += 300000) {
+    const p = priceAt(symbol, seed, t)
+    if (p > high) high = p
+    if (p < low) low = p
+  }
+  const last = priceAt(symbol, seed, now)
+  return {
+    symbol: symbol.symbol,
+    last,
+    volume: volumeAt(symbol, seed, now),
+    high: Math.max(high, last),
+    low: Math.min(low, last),
+    open: priceAt(symbol, seed, dayStart),
+    time: now,
+  }
+}
+
+export function yesterdayClose(symbol: SimSymbol, seed: number, now: number): number {
+  return priceAt(symbol, seed, Math.floor(now / DAY) * DAY - 1)
+}
+
+export function startMarketServer(config: DevConfig, handlers: Record<string, MessageHandler> = {}) {
+  const wss = new WebSocketServer({ host: config.host, port: config.wsPort })
+  const connections = new Set<Connection>()
+
+  const builtIn: Record<string, MessageHandler> = {
+    ping(conn, params) {
+      conn.send('pong', { timestamp: params.timestamp ?? Date.now() % 1000 })
+    },
+    subscribeTicker(conn, params) {
+      const symbol = String(params.symbol ?? '')
+      const sim = simBySymbol.get(symbol)
+      if (!sim) return
+      conn.tickers.add(symbol)
+      conn.send('ticker', tickerOf(sim, config.seed, Date.now()))
+    },
+    unsubscribeTicker(conn, params) {
+      conn.tickers.delete(String(params.symbol ?? ''))
+    },
+    getYesterdayClose(conn, _params, id) {
+      const now = Date.now()
+      conn.send('getClose', Object.fromEntries(simSymbols.map((s) => [s.symbol, yesterdayClose(s, config.seed, now)])), id)
+    },
+  }
+  const all = { ...builtIn, ...handlers }
+
+  wss.on('connection', (socket) => {
+    const conn: Connection = {
+      socket,
+      tickers: new Set(),
+      data: new Map(),
+      send(method, params, id = 'qfp123') {
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ method, params, id }))
+      },
+    }
+    connections.add(conn)
+    let dropTimer: ReturnType<typeof setTimeout> | undefined
+    if (config.wsDropAfter > 0) dropTimer = setTimeout(() => socket.terminate(), config.wsDropAfter)
+    socket.on('message', (raw) => {
+      let message: { method?: unknown; params?: unknown; id?: unknown }
+      try {
+        message = JSON.parse(String(raw))
+      } catch {
+        return
+      }
+      const handler = typeof message.method === 'string' ? all[message.method] : undefined
+      const params = message.params && typeof message.params === 'object' ? (message.params as Record<string, unknown>) : {}
+      handler?.(conn, params, message.id)
+    })
+    socket.on('close', () => {
+      clearTimeout(dropTimer)
+      connections.delete(conn)
+    })
+    socket.on('error', () => undefined)
+  })
+
+  // every subscribed symbol gets a ticker about every tickerInterval ms, with a little jitter
+  const tick = setInterval(() => {
+    const now = Date.now()
+    const due = simSymbols.filter((s) => isTrading(s, now) && Math.random() < 0.85)
+    for (const conn of connections) {
+      for (const s of due) if (conn.tickers.has(s.symbol)) conn.send('ticker', tickerOf(s, config.seed, now))
+    }
+  }, config.tickerInterval)
+
+  return {
+    wss,
+    connections,
+    /** Drops every open connection now. */
+    dropAll(): void {
+      for (const conn of connections) conn.socket.terminate()
+    },
+    close(): Promise<void> {
+      clearInterval(tick)
+      for (const conn of connections) conn.socket.terminate()
+      return new Promise((resolve) => wss.close(() => resolve()))
+    },
+  }
+}
+
+export type MarketServer = ReturnType<typeof startMarketServer>

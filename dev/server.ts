@@ -1,0 +1,28 @@
+// The development server: the API and the built app on one HTTP port, market data on a WebSocket port.
+
+import { devConfig } from './config'
+import { ApiRoutes } from './http/api'
+import { imageRoute } from './http/images'
+import { launchApi } from './http/launch'
+import { startHttpServer } from './http/server'
+import { startMarketServer } from './market/server'
+import { createDevState } from './state'
+
+export function startDevServer(config = devConfig) {
+  const state = createDevState(config)
+  const origin = `http://${config.host}:${config.httpPort}`
+  const api = new ApiRoutes()
+  launchApi(api, origin)
+  const http = startHttpServer(state, api, [imageRoute])
+  const market = startMarketServer(config)
+  return {
+    state,
+    origin,
+    http,
+    market,
+    close: async () => {
+      await market.close()
+      await new Promise<void>((resolve) => http.close(() => resolve()))
+    },
+  }
+}

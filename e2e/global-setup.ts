@@ -1,0 +1,49 @@
+// Builds the app for the test ports and starts the development server once for every e2e file.
+
+import { fileURLToPath } from 'node:url'
+import type { TestProject } from 'vitest/node'
+import { build } from 'vite'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+export const E2E_HTTP_PORT = 18360
+export const E2E_WS_PORT = 12365
+
+export default async function setup(project: TestProject) {
+  const origin = `http://127.0.0.1:${E2E_HTTP_PORT}`
+  Object.assign(process.env, {
+    VITE_API_BASE: origin,
+    VITE_WS_URL: `ws://127.0.0.1:${E2E_WS_PORT}`,
+    VITE_CONTENT_HOST: origin,
+    VITE_RECHARGE_UPLOAD_BASE: origin,
+    VITE_FLASH_NEWS_URL: `${origin}/flash-news/`,
+    VITE_NAVBAR_IMAGE: `${origin}/oss/nav-bg.svg`,
+  })
+  const outDir = `${root}dist-e2e`
+  await build({ configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+
+  const { loadEnvFile } = process
+  loadEnvFile(`${root}.env`)
+  const { devConfig } = await import('../dev/config')
+  const { startDevServer } = await import('../dev/server')
+  const server = startDevServer({
+    ...devConfig,
+    httpPort: E2E_HTTP_PORT,
+    wsPort: E2E_WS_PORT,
+    distDir: outDir,
+    control: true,
+    signatureSuffix: process.env.VITE_SIGNATURE_SUFFIX ?? '',
+  })
+  await new Promise((resolve) => server.http.once('listening', resolve))
+  project.provide('origin', origin)
+  project.provide('memberAccount', devConfig.memberAccount)
+  project.provide('memberPassword', devConfig.memberPassword)
+  return () => server.close()
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    origin: string
+    memberAccount: string
+    memberPassword: string
+  }
+}

@@ -1,0 +1,60 @@
+import type { Gap, SeriesValue } from './types'
+
+/** A list of `count` nulls; a count that is not a whole number above 0 gives an empty list. */
+export function padNulls(count: number): null[] {
+  return Number.isInteger(count) && count > 0 ? new Array<null>(count).fill(null) : []
+}
+
+/**
+ * The value an entry takes in an ordered comparison: a null gap counts as 0, while "-" (and
+ * anything else that is not a number) becomes NaN, which fails every comparison.
+ */
+export function ordered(value: unknown): number {
+  if (typeof value === 'number') return value
+  return value === null ? 0 : NaN
+}
+
+/** A whole list as `ordered` values, for builders that compare entries many times. */
+export function orderedValues(values: readonly unknown[]): Float64Array {
+  const numbers = new Float64Array(values.length)
+  for (let i = 0; i < values.length; i++) numbers[i] = ordered(values[i])
+  return numbers
+}
+
+/** A computed line for the chart: entries without a value (NaN) become the builder's gap. */
+export function withGaps(values: ArrayLike<number>, gap: Gap): SeriesValue[] {
+  const line = new Array<SeriesValue>(values.length)
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i]
+    line[i] = Number.isFinite(value) ? value : gap
+  }
+  return line
+}
+
+/** A list of `count` "-" gaps, for lines that start empty and are filled where they hold a value. */
+export function dashes(count: number): SeriesValue[] {
+  return new Array<SeriesValue>(count).fill('-')
+}
+
+/**
+ * Straight lines between anchors: every finite number is an anchor and keeps its value; a "-"
+ * between two consecutive anchors takes the value on the segment joining them. Entries before
+ * the first anchor or after the last, and anything else that is not "-", stay as they are.
+ */
+export function interpolateGaps(values?: readonly unknown[]): unknown[] {
+  if (!values) return []
+  const result = values.slice()
+  let anchor = -1
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i]
+    if (typeof value !== 'number' || !Number.isFinite(value)) continue
+    if (anchor >= 0) {
+      const from = values[anchor] as number
+      for (let k = anchor + 1; k < i; k++) {
+        if (values[k] === '-') result[k] = from + ((k - anchor) / (i - anchor)) * (value - from)
+      }
+    }
+    anchor = i
+  }
+  return result
+}

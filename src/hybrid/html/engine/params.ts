@@ -1,0 +1,48 @@
+// Readers for what builders receive: parameter values come from the server or from the member's
+// edits (numbers, numeric texts, booleans, NaN for an emptied field), columns may hold gaps.
+
+/** A number parameter: numbers as they are, numeric texts parsed, anything else NaN. */
+export function numberParam(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** A number parameter with a fallback for a missing or unusable value. */
+export function numberOr(value: unknown, fallback: number): number {
+  const number = numberParam(value)
+  return Number.isFinite(number) ? number : fallback
+}
+
+/**
+ * A window length in candles: whole candles only (fractions are dropped); 0 means no usable
+ * window. Windows longer than the data are kept: they simply never fill.
+ */
+export function windowParam(value: unknown): number {
+  const length = Math.trunc(numberParam(value))
+  return length >= 1 ? length : 0
+}
+
+/** A switch parameter is on when truthy, as the parameter page shows it. */
+export function flagParam(value: unknown): boolean {
+  return Boolean(value)
+}
+
+/** A list from the input, or an empty one when the key holds something else. */
+export function listParam(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+/**
+ * A column as plain numbers for arithmetic: every entry that is not a number (a gap, a text)
+ * becomes NaN; the technical functions treat NaN and infinities as missing values.
+ */
+export function numericColumn(value: unknown): Float64Array {
+  const list = listParam(value)
+  const numbers = new Float64Array(list.length)
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i]
+    numbers[i] = typeof entry === 'number' ? entry : NaN
+  }
+  return numbers
+}
