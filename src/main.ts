@@ -11,6 +11,7 @@ import { createAppStore, storeKey } from './core/store'
 import { installUiKit } from './core/ui-kit'
 import { util } from './core/util'
 import { toast } from '@/kit'
+import { installHttpInterceptors, installMethodTable } from './core/api/install'
 
 // 1. the store (restored from storage) and the page system with its guard
 const store = createAppStore()
@@ -27,7 +28,7 @@ nav.beforeEach(createRouteGuard(store))
 // 2. the utilities on every component
 app.config.globalProperties.$util = util
 // 3. an empty server method table until the HTTP layer is installed
-app.config.globalProperties.$api = {}
+app.config.globalProperties.$api = {} as typeof app.config.globalProperties.$api
 // 4. the UI kit
 installUiKit(app)
 // 5. the first global mixin
@@ -39,5 +40,9 @@ app.mixin(setStoreKeyMixin)
 app.mixin(themeMixin)
 // 8. the root component with the store
 app.use(store, storeKey)
+// 9. the HTTP layer
+const http = installHttpInterceptors(store)
+// 10. the server method table on top of it
+installMethodTable(app, store, http)
 // 11. mount; the kit opens the entry page (or the page in the address)
 runApp(app, '#app', appSettings.entryPage)

@@ -79,12 +79,27 @@ export async function request<T = unknown>(config: HttpRequest): Promise<HttpRes
 
 export type RequestHook = (config: HttpRequest) => HttpRequest | false
 export type ResponseHook = (response: HttpResponse) => unknown
+/** Sees every request that produced no response, including those the request hook cancelled. */
+export type FailureHook = (failure: HttpFailure) => never
 
 /** A client with a base address, default headers and one request and one response hook. */
 export function createHttpClient(defaults: { baseURL: string; header?: Record<string, string>; timeout?: number }) {
-  const hooks: { request: RequestHook | null; response: ResponseHook | null } = { request: null, response: null }
+  const hooks: { request: RequestHook | null; response: ResponseHook | null; failure: FailureHook | null } = {
+    request: null,
+    response: null,
+    failure: null,
+  }
 
   async function send(config: HttpRequest): Promise<unknown> {
+    try {
+      return await attempt(config)
+    } catch (error) {
+      if (error instanceof HttpFailure && hooks.failure) hooks.failure(error)
+      throw error
+    }
+  }
+
+  async function attempt(config: HttpRequest): Promise<unknown> {
     // The hook sees the call's own address; the base is put in front only when it is sent.
     let prepared: HttpRequest = {
       ...config,
@@ -105,8 +120,6 @@ export function createHttpClient(defaults: { baseURL: string; header?: Record<st
     hooks,
     baseURL: defaults.baseURL,
     request: send,
-    get: (url: string, data?: unknown, header?: Record<string, string>) => send({ url, method: 'GET', data, header }),
-    post: (url: string, data?: unknown, header?: Record<string, string>) => send({ url, method: 'POST', data, header }),
   }
 }
 

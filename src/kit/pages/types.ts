@@ -30,7 +30,7 @@ export interface Route {
   query: Query
 }
 
-export type NavigationGuard = (to: Route, from: Route) => void | false
+export type NavigationGuard = (to: Route, from: Route) => void | boolean
 
 export type PageHookName =
   | 'load'
