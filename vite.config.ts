@@ -27,7 +27,8 @@ export default defineConfig({
   base: '/',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
-  plugins: [vue(), copyStatic()],
+  // "/static/..." addresses stay as written: the folder is served as it stands
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), copyStatic()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: dist,

@@ -6,7 +6,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 
 // Pure code runs under node; component tests ask for happy-dom with a file comment.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias: { '@': src } },
   test: {
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'test/**/*.test.ts'],
