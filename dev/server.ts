@@ -5,6 +5,7 @@ import { ApiRoutes } from './http/api'
 import { imageRoute } from './http/images'
 import { launchApi } from './http/launch'
 import { startHttpServer } from './http/server'
+import { createCandleFeed } from './market/candles'
 import { startMarketServer } from './market/server'
 import { createDevState } from './state'
 
@@ -14,13 +15,15 @@ export function startDevServer(config = devConfig) {
   const api = new ApiRoutes()
   launchApi(api, origin)
   const http = startHttpServer(state, api, [imageRoute])
-  const market = startMarketServer(config)
+  const candles = createCandleFeed(config)
+  const market = startMarketServer(config, candles.handlers)
   return {
     state,
     origin,
     http,
     market,
     close: async () => {
+      candles.close()
       await market.close()
       await new Promise<void>((resolve) => http.close(() => resolve()))
     },
