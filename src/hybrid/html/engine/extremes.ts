@@ -25,35 +25,49 @@ function extremeIndex(values: ArrayLike<unknown>, depth: number, index: number, 
 }
 
 /**
- * For every position, the index of the lowest value among the `depth` positions ending there
- * (fewer at the start), the latest of equal lows, or -1 when that window holds no finite
- * value. Missing values are never an extreme. One pass: a queue keeps the candidates in rising
- * order, so each index enters and leaves it once.
+ * For every position, the lowest value among the `depth` positions ending there (fewer at the
+ * start), or NaN when that window holds no number: NaN values are left out. Writes into `into`
+ * when given (of the same length) and returns it.
  */
-export function windowLowestIndex(values: ArrayLike<number>, depth: number): Int32Array {
-  return windowExtremeIndex(values, depth, 1)
+export function windowMinimum(values: ArrayLike<number>, depth: number, into?: Float64Array): Float64Array {
+  return fillWindowExtremes(values, depth, 1, into ?? new Float64Array(values.length))
 }
 
-/** The same as `windowLowestIndex` for the highest value. */
-export function windowHighestIndex(values: ArrayLike<number>, depth: number): Int32Array {
-  return windowExtremeIndex(values, depth, -1)
+/** The same as `windowMinimum` for the highest value. */
+export function windowMaximum(values: ArrayLike<number>, depth: number, into?: Float64Array): Float64Array {
+  return fillWindowExtremes(values, depth, -1, into ?? new Float64Array(values.length))
 }
 
-function windowExtremeIndex(values: ArrayLike<number>, depth: number, sign: number): Int32Array {
+/**
+ * Minima of `sign`·values over sliding windows without comparing within every window: cut the
+ * list into blocks of `depth`, take running minima forwards and backwards inside each block;
+ * a window spans the end of one block and the start of the next, so its minimum is the
+ * smaller of the two. Three passes whatever the depth.
+ */
+function fillWindowExtremes(values: ArrayLike<number>, depth: number, sign: number, into: Float64Array): Float64Array {
   const count = values.length
-  const extremes = new Int32Array(count)
-  const queue = new Int32Array(count)
-  let head = 0
-  let tail = 0
-  for (let i = 0; i < count; i++) {
-    const value = sign * values[i]
-    if (Number.isFinite(value)) {
-      // A newer value at least as extreme makes the older candidates useless.
-      while (tail > head && sign * values[queue[tail - 1]] >= value) tail--
-      queue[tail++] = i
+  const width = Math.max(1, Math.min(depth, count))
+  const backward = new Float64Array(count)
+  for (let start = 0; start < count; start += width) {
+    const end = Math.min(start + width, count)
+    let least = Infinity
+    for (let i = start; i < end; i++) {
+      const value = sign * values[i]
+      if (value < least) least = value // NaN never is
+      into[i] = least
     }
-    while (tail > head && queue[head] <= i - depth) head++
-    extremes[i] = tail > head ? queue[head] : -1
+    least = Infinity
+    for (let i = end - 1; i >= start; i--) {
+      const value = sign * values[i]
+      if (value < least) least = value
+      backward[i] = least
+    }
   }
-  return extremes
+  for (let i = 0; i < count; i++) {
+    const forward = into[i]
+    const earlier = i >= width - 1 ? backward[i - width + 1] : Infinity
+    const least = forward < earlier ? forward : earlier
+    into[i] = least === Infinity ? NaN : sign * least
+  }
+  return into
 }

@@ -34,15 +34,15 @@ export function listParam(value: unknown): readonly unknown[] {
 }
 
 /**
- * A column as plain numbers for arithmetic: every entry that is not a number (a gap, a text)
- * becomes NaN; the technical functions treat NaN and infinities as missing values.
+ * A column as plain numbers for arithmetic: every entry that is not a finite number (a gap,
+ * a text, an infinity) becomes NaN, which the technical functions treat as a missing value.
  */
 export function numericColumn(value: unknown): Float64Array {
   const list = listParam(value)
   const numbers = new Float64Array(list.length)
   for (let i = 0; i < list.length; i++) {
     const entry = list[i]
-    numbers[i] = typeof entry === 'number' ? entry : NaN
+    numbers[i] = typeof entry === 'number' && Number.isFinite(entry) ? entry : NaN
   }
   return numbers
 }

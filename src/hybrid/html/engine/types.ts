@@ -89,3 +89,21 @@ export interface IndicatorResult {
 }
 
 export type IndicatorBuilder = (input: IndicatorInput) => IndicatorResult | undefined
+
+export type SeriesType = 'line' | 'bar' | 'scatter' | 'candlestick'
+
+/**
+ * How one output key is drawn: the chart's series settings (type, colours, line, area, stack,
+ * ...) and up to four templates. A key with a template receives the result's whole list of
+ * that kind: `markLine`, `markPoint`, `markArea`, or `visualMap` (pieces for the visual-map list).
+ */
+export interface SeriesStyle extends PlainRecord {
+  type?: SeriesType
+  markLine?: PlainRecord
+  markPoint?: PlainRecord
+  markArea?: PlainRecord
+  visualMap?: PlainRecord
+}
+
+/** Output key to its style, in drawing order; keys not listed are not drawn. */
+export type SeriesStyleTable = Readonly<Record<string, SeriesStyle>>

@@ -1,0 +1,221 @@
+// Bollinger bands (BOLL) and the coloured bands (colorBOLL): every bar is classed by how wide
+// its band is against the recent average width, into wide (red), narrow (blue) and normal
+// (yellow) stretches.
+
+import { dashes, withGaps } from './gaps'
+import { directionArrow, signalMark } from './marks'
+import { flagParam, numberParam, numericColumn, windowParam } from './params'
+import { ringSymbol } from './symbols'
+import { bollinger } from './technical'
+import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue, VisualPiece } from './types'
+
+const NONE = 0
+const RED = 1
+const BLUE = 2
+const YELLOW = 3
+type Regime = typeof NONE | typeof RED | typeof BLUE | typeof YELLOW
+
+const REGIME_COLOURS = ['', 'red', 'blue', 'yellow'] as const
+
+// Breakout marks of one side are at least this many bars apart.
+const MARK_SPACING = 5
+
+/**
+ * The Bollinger builder. Input: `values` (the closes), `high`, `low`, `period`, `stdDev`,
+ * `openRatio` and `closeRatio` (percentages of the average width), `isArrow` (breakout marks),
+ * `arrow` (regime-start marks), `trendSwitch` and `topBottom` (which breakouts are marked).
+ */
+export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
+  const values = numericColumn(input.values)
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const period = windowParam(input.period)
+  const bands = bollinger(values, period, numberParam(input.stdDev))
+  const upper = withGaps(bands.upper, null)
+  const lower = withGaps(bands.lower, null)
+  const regimes = classify(bands.upper, bands.lower, period, numberParam(input.openRatio), numberParam(input.closeRatio))
+  const markPoint = flagParam(input.isArrow)
+    ? breakoutMarks(regimes, bands.upper, bands.lower, high, low, flagParam(input.trendSwitch), flagParam(input.topBottom))
+    : []
+  const { lines, stacks } = regimeLines(regimes, upper, lower, period)
+  const starts = regimeStarts(regimes, upper, lower, flagParam(input.arrow))
+  return {
+    upper,
+    middle: withGaps(bands.middle, null),
+    lower,
+    pb: withGaps(bands.pb, null),
+    upper_red: lines[RED].upper,
+    lower_red: lines[RED].lower,
+    upper_blue: lines[BLUE].upper,
+    lower_blue: lines[BLUE].lower,
+    upper_yellow: lines[YELLOW].upper,
+    lower_yellow: lines[YELLOW].lower,
+    redStackLower: stacks.redLower,
+    redStackUpper: stacks.redUpper,
+    blueStackLower: stacks.blueLower,
+    blueStackUpper: stacks.blueUpper,
+    markPoint: [...markPoint, ...starts.markPoint],
+    visualMap: starts.visualMap,
+  }
+}
+
+/**
+ * The regime of every bar from `period` on: red when its band width is above `openRatio` % of
+ * the average width of the `period` bars ending there, blue when below `closeRatio` %, yellow
+ * otherwise. The average counts only bars that hold a band, so the first regimes are not
+ * judged against widths of bars before the band starts. A bar without a band has no regime.
+ */
+function classify(upper: Float64Array, lower: Float64Array, period: number, openRatio: number, closeRatio: number): Uint8Array {
+  const count = upper.length
+  const regimes = new Uint8Array(count)
+  if (period === 0) return regimes
+  let sum = 0
+  let held = 0
+  for (let bar = 0; bar < count; bar++) {
+    const width = upper[bar] - lower[bar]
+    if (Number.isFinite(width)) {
+      sum += width
+      held++
+    }
+    const leaving = bar >= period ? upper[bar - period] - lower[bar - period] : NaN
+    if (Number.isFinite(leaving)) {
+      sum -= leaving
+      held--
+    }
+    if (bar < period || !Number.isFinite(width)) continue
+    const average = sum / held
+    if (width > (average * openRatio) / 100) regimes[bar] = RED
+    else if (width < (average * closeRatio) / 100) regimes[bar] = BLUE
+    else regimes[bar] = YELLOW
+  }
+  return regimes
+}
+
+/**
+ * Breakouts: in the red regime a high above the band is a long mark and a low below it a
+ * short one (trend, marked with `trendSwitch`); in the other regimes the other way round
+ * (reversal, marked with `topBottom`). A side's spacing counts from its last breakout,
+ * marked or not.
+ */
+function breakoutMarks(
+  regimes: Uint8Array,
+  upper: Float64Array,
+  lower: Float64Array,
+  high: Float64Array,
+  low: Float64Array,
+  trendSwitch: boolean,
+  topBottom: boolean,
+): MarkPointItem[] {
+  const marks: MarkPointItem[] = []
+  let lastLong = 0
+  let lastShort = 0
+  for (let bar = 0; bar < regimes.length; bar++) {
+    const regime = regimes[bar]
+    if (regime === NONE) continue
+    const trend = regime === RED
+    const shown = trend ? trendSwitch : topBottom
+    const breaksUp = high[bar] > upper[bar]
+    const breaksDown = low[bar] < lower[bar]
+    if ((trend ? breaksUp : breaksDown) && bar - lastLong >= MARK_SPACING) {
+      lastLong = bar
+      if (shown) marks.push(breakoutMark(bar, low[bar], 'up'))
+    }
+    if ((trend ? breaksDown : breaksUp) && bar - lastShort >= MARK_SPACING) {
+      lastShort = bar
+      if (shown) marks.push(breakoutMark(bar, high[bar], 'down'))
+    }
+  }
+  return marks
+}
+
+function breakoutMark(bar: number, price: number, direction: 'up' | 'down'): MarkPointItem {
+  const long = direction === 'up'
+  const colour = long ? 'yellow' : '#fff'
+  return {
+    ...directionArrow(bar, price, direction),
+    name: long ? '多' : '空',
+    label: { position: long ? 'bottom' : 'top', distance: 15, show: true, color: colour },
+  }
+}
+
+interface BandPair {
+  upper: SeriesValue[]
+  lower: SeriesValue[]
+}
+
+/**
+ * The bands of each regime at its bars and at the bar after each (so a change of regime
+ * joins up), and the shaded stacks: a lower band plus the width above it wherever both bands
+ * of the red, or of the blue or yellow, regime hold a value.
+ */
+function regimeLines(regimes: Uint8Array, upper: SeriesValue[], lower: SeriesValue[], period: number) {
+  const count = regimes.length
+  const pair = (): BandPair => ({ upper: dashes(count), lower: dashes(count) })
+  const lines: Record<number, BandPair> = { [RED]: pair(), [BLUE]: pair(), [YELLOW]: pair() }
+  for (let bar = 0; bar < count; bar++) {
+    const regime = regimes[bar]
+    if (regime === NONE) continue
+    for (let at = bar; at <= bar + 1 && at < count; at++) {
+      lines[regime].upper[at] = upper[at]
+      lines[regime].lower[at] = lower[at]
+    }
+  }
+  const stacks = { redLower: dashes(count), redUpper: dashes(count), blueLower: dashes(count), blueUpper: dashes(count) }
+  const stack = (from: BandPair, into: { lower: SeriesValue[]; upper: SeriesValue[] }, bar: number) => {
+    const top = from.upper[bar]
+    const bottom = from.lower[bar]
+    if (typeof top !== 'number' || typeof bottom !== 'number') return
+    into.lower[bar] = bottom
+    into.upper[bar] = top - bottom
+  }
+  const red = { lower: stacks.redLower, upper: stacks.redUpper }
+  const blue = { lower: stacks.blueLower, upper: stacks.blueUpper }
+  for (let bar = period; bar < count; bar++) {
+    stack(lines[RED], red, bar)
+    stack(lines[BLUE], blue, bar)
+    stack(lines[YELLOW], blue, bar)
+  }
+  return { lines, stacks }
+}
+
+/**
+ * Regime runs: a run is a stretch of one regime, closed where the regime changes or at the
+ * last bar (a run that only begins at the last bar stays open). Each closed run with a regime
+ * gives a visual-map piece; a red or blue run unlike the last one marked gets, with `arrow`,
+ * two rings at its first bar on its bands. Yellow runs are not marked and leave the last
+ * marked regime as it was.
+ */
+function regimeStarts(regimes: Uint8Array, upper: SeriesValue[], lower: SeriesValue[], arrow: boolean) {
+  const markPoint: MarkPointItem[] = []
+  const visualMap: VisualPiece[] = []
+  let lastMarked: Regime = NONE
+  for (const { first, closing } of closedRuns(regimes)) {
+    const regime = regimes[first] as Regime
+    if (regime === NONE) continue
+    const colour = REGIME_COLOURS[regime]
+    if ((regime === RED || regime === BLUE) && regime !== lastMarked) {
+      lastMarked = regime
+      if (arrow) {
+        const red = regime === RED
+        markPoint.push(signalMark(first, upper[first], red ? 'top' : 'bottom', colour, ringSymbol, false))
+        markPoint.push(signalMark(first, lower[first], red ? 'bottom' : 'top', colour, ringSymbol, false))
+      }
+    }
+    visualMap.push({ gt: first, lt: closing, color: colour })
+  }
+  return { markPoint, visualMap }
+}
+
+function closedRuns(regimes: Uint8Array): { first: number; closing: number }[] {
+  const runs: { first: number; closing: number }[] = []
+  const last = regimes.length - 1
+  let first = 0
+  for (let bar = 1; bar <= last; bar++) {
+    if (regimes[bar] !== regimes[first]) {
+      runs.push({ first, closing: bar })
+      first = bar
+    }
+    if (bar === last && first < bar) runs.push({ first, closing: bar })
+  }
+  return runs
+}

@@ -1,0 +1,81 @@
+// The page's one entry into the builders: an indicator id, the candle columns merged with one
+// parameter slot, and the page options. Each id is registered with the builder that computes
+// it and the keys that builder needs beyond the input.
+
+import { bollingerIndicator } from './bollinger'
+import { maSpecial, maSpecials } from './maSpecial'
+import { cciIndicator, kdIndicator, macd, rsiIndicator, wrIndicator } from './oscillators'
+import { higherPeriod } from './periods'
+import type { IndicatorBuilder, IndicatorInput, IndicatorOptions, IndicatorResult } from './types'
+import { volumeIndicator } from './volume'
+
+/** How one id is computed from the page's input and options. */
+export type Dispatch = (input: IndicatorInput, options: IndicatorOptions) => IndicatorResult | undefined
+
+/**
+ * The page options the pivot builders read, placed before the input so that a parameter of
+ * the same name (a server parameter `period`, say) wins.
+ */
+export function withPivotSet(build: IndicatorBuilder): Dispatch {
+  return (input, options) => {
+    const total = Array.isArray(input.close) ? input.close.length : 0
+    const { period, point, startValue, endValue } = options
+    return build({ period, point, startValue, endValue, storage: options.storage ?? {}, total, ...input })
+  }
+}
+
+/** Page options placed after the input, replacing parameters of the same name. */
+export function withOptions(keys: readonly (keyof IndicatorOptions)[], build: IndicatorBuilder): Dispatch {
+  return (input, options) => build({ ...input, ...Object.fromEntries(keys.map((key) => [key, options[key]])) })
+}
+
+/**
+ * The candles of the next higher period beside the input's, for the builders that read both;
+ * nothing while that period is not stored (and always for 1M, which has none).
+ */
+export function withHigherPeriod(build: IndicatorBuilder): Dispatch {
+  return (input, options) => {
+    const higher = higherPeriod(options.period)
+    const columns = higher ? options.storage?.[higher] : undefined
+    if (!columns) return undefined
+    return build({
+      ...input,
+      method: 'SMA',
+      time: input.dates,
+      currentBars: input.bars,
+      bigTimes: columns.time,
+      bigClose: columns.close,
+    })
+  }
+}
+
+const textPlaceholder: Dispatch = () => ({ volumes: ['text', 'text'] })
+
+const dispatchers = new Map<string, Dispatch>([
+  ['BOLL', (input) => bollingerIndicator({ ...input, isArrow: false, values: input.close })],
+  ['colorBOLL', (input) => bollingerIndicator({ ...input, isArrow: true, values: input.close })],
+  ['RSI', (input) => rsiIndicator({ ...input, values: input.close })],
+  ['MACD', (input) => macd(input.shortEMV, input.longEMV, input.dif, input.close, input.bottomArrow, input.topArrow)],
+  ['CCI', cciIndicator],
+  ['WR', wrIndicator],
+  ['KD', kdIndicator],
+  ['MASpecial', maSpecial],
+  ['MASpecials', maSpecials],
+  ['Volume', volumeIndicator],
+  // Text and Text2 have no style table, so their record draws nothing.
+  ['Text', textPlaceholder],
+  ['Text2', textPlaceholder],
+])
+
+/**
+ * The result of indicator `id` for one parameter slot, or nothing for an id without a
+ * builder. Builders are pure: the same input gives the same result and the input is never
+ * changed.
+ */
+export function indicatorCalculate(
+  id: string,
+  input: IndicatorInput,
+  options: IndicatorOptions = {},
+): IndicatorResult | undefined {
+  return dispatchers.get(id)?.(input ?? {}, options ?? {})
+}

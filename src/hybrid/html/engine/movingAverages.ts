@@ -1,0 +1,84 @@
+import { withGaps } from './gaps'
+import { numericColumn, windowParam } from './params'
+import { sma } from './technical'
+import type { SeriesValue } from './types'
+
+/**
+ * A moving average of `values`, as long as `values`:
+ * - "SMA": the standard simple average, null before its first value at index period-1;
+ * - "MA": the same average, "-" up to index period (one candle later than "SMA");
+ * - "LWMA": weights period down to 1 from the newest value, "-" before index period-1;
+ * - "EMA": k = 2/(period+1), starting from the first value itself, without gaps.
+ * Any other method gives an empty list, so its line draws nothing. Missing values ("-", null,
+ * texts) are gaps: they void the windows that hold them, and the EMA carries over them.
+ */
+export function iMA(period: unknown, method: unknown, values: unknown): SeriesValue[] {
+  const p = windowParam(period)
+  const numbers = numericColumn(values)
+  switch (method) {
+    case 'SMA':
+      return withGaps(sma(numbers, p), null)
+    case 'MA': {
+      const average = withGaps(sma(numbers, p), '-')
+      if (p >= 1 && p <= average.length) average[p - 1] = '-'
+      return average
+    }
+    case 'LWMA':
+      return withGaps(linearlyWeighted(numbers, p), '-')
+    case 'EMA':
+      return withGaps(exponential(numbers, p), '-')
+    default:
+      return []
+  }
+}
+
+/**
+ * Linearly weighted average, weight `period` on the newest value and 1 on the oldest, from
+ * index period-1. The weighted sum moves on in one step: adding the new value `period` times
+ * and the plain window sum once less keeps every older weight one lower.
+ */
+function linearlyWeighted(values: Float64Array, period: number): Float64Array {
+  const count = values.length
+  const averages = new Float64Array(count).fill(NaN)
+  if (period === 0) return averages
+  const divisor = (period * (period + 1)) / 2
+  let i = 0
+  while (i < count) {
+    let weighted = 0
+    let sum = 0
+    let run = 0
+    for (; i < count && run < period; i++) {
+      const value = values[i]
+      if (Number.isNaN(value)) {
+        run = weighted = sum = 0
+        continue
+      }
+      run++
+      weighted += run * value
+      sum += value
+    }
+    if (run === period) averages[i - 1] = weighted / divisor
+    for (; i < count && !Number.isNaN(values[i]); i++) {
+      weighted += period * values[i] - sum
+      sum += values[i] - values[i - period]
+      averages[i] = weighted / divisor
+    }
+  }
+  return averages
+}
+
+/** Exponential average from the first value on; a missing value keeps the average as it was. */
+function exponential(values: Float64Array, period: number): Float64Array {
+  const count = values.length
+  const averages = new Float64Array(count).fill(NaN)
+  if (period === 0) return averages
+  const k = 2 / (period + 1)
+  let average = NaN
+  for (let i = 0; i < count; i++) {
+    const value = values[i]
+    if (Number.isNaN(value)) continue
+    average = Number.isNaN(average) ? value : value * k + average * (1 - k)
+    averages[i] = average
+  }
+  return averages
+}

@@ -1,0 +1,159 @@
+// The oscillators of the side panes: MACD, RSI, CCI, Williams %R and the stochastic (KD).
+
+import { windowMaximum, windowMinimum } from './extremes'
+import { ordered, orderedValues, withGaps } from './gaps'
+import { crossArrow, guideLine, signalMark } from './marks'
+import { iMA } from './movingAverages'
+import { flagParam, numberOr, numericColumn, windowParam } from './params'
+import { cci, rsi, sma, williamsR } from './technical'
+import type { IndicatorInput, IndicatorResult, MarkLineItem, MarkPointItem, SeriesValue, VisualPiece } from './types'
+
+/**
+ * MACD from the engine's own exponential averages: `dif` is the short average minus the long
+ * one (0 where that is not a number), `dea` its average over `signalPeriod`, and `macd` twice
+ * their distance. Crossings of `dif` through `dea` are marked where both lines are on one side
+ * of zero: `bottomArrow` marks `dif` crossing up below zero and down above it, `topArrow` the
+ * other two.
+ */
+export function macd(
+  shortPeriod: unknown,
+  longPeriod: unknown,
+  signalPeriod: unknown,
+  close: unknown,
+  bottomArrow: unknown,
+  topArrow: unknown,
+): IndicatorResult {
+  const short = iMA(shortPeriod, 'EMA', close)
+  const long = iMA(longPeriod, 'EMA', close)
+  const dif = short.map((value, i) => {
+    const difference = ordered(value) - ordered(long[i])
+    return Number.isNaN(difference) ? 0 : difference
+  })
+  const dea = iMA(signalPeriod, 'EMA', dif)
+  const macdBars = dif.map((value, i): SeriesValue => (typeof dea[i] === 'number' ? 2 * (value - ordered(dea[i])) : '-'))
+  const markPoint: MarkPointItem[] = []
+  const bottoms = flagParam(bottomArrow)
+  const tops = flagParam(topArrow)
+  for (let n = 1; n < dif.length; n++) {
+    const now = ordered(dea[n])
+    const before = ordered(dea[n - 1])
+    const crossesUp = dif[n - 1] <= before && dif[n] > now
+    const crossesDown = dif[n - 1] >= before && dif[n] < now
+    const belowZero = dif[n] < 0 && now < 0
+    const aboveZero = dif[n] > 0 && now > 0
+    if ((belowZero && bottoms && crossesUp) || (aboveZero && tops && crossesUp)) {
+      markPoint.push(crossArrow(n, dea[n], 'up'))
+    }
+    if ((belowZero && tops && crossesDown) || (aboveZero && bottoms && crossesDown)) {
+      markPoint.push(crossArrow(n, dea[n], 'down'))
+    }
+  }
+  return { dif, dea, macd: macdBars, markPoint }
+}
+
+interface Levels {
+  /** The upper guide (named so by the server for RSI and CCI). */
+  upper: number
+  lower: number
+}
+
+/**
+ * Guides, value colouring and crossing marks shared by RSI and CCI. `arrow` marks a rise
+ * through the upper level and a fall through the lower one, `arrow2` a rise through the lower
+ * level and a fall through the upper one. Gaps compare as `ordered` values, so the null gap
+ * before an RSI counts as 0 while the "-" gap before a CCI never crosses.
+ */
+function levelOscillator(key: string, line: SeriesValue[], levels: Levels, input: IndicatorInput): IndicatorResult {
+  const { upper, lower } = levels
+  const visualMap: VisualPiece[] = [
+    { gte: upper, color: 'red' },
+    { gt: lower, lt: upper, color: '#2979ff' },
+    { lte: lower, color: 'red' },
+  ]
+  const markLine = [upper, lower].map((yAxis) => guideLine({ color: 'yellow', type: 'dashed', yAxis }))
+  const arrow = flagParam(input.arrow)
+  const arrow2 = flagParam(input.arrow2)
+  const values = orderedValues(line)
+  const markPoint: MarkPointItem[] = []
+  for (let w = 1; w < values.length; w++) {
+    const before = values[w - 1]
+    const now = values[w]
+    const rises = (arrow && before < upper && now > upper) || (arrow2 && before < lower && now > lower)
+    const falls = (arrow2 && before > upper && now < upper) || (arrow && before > lower && now < lower)
+    if (rises) markPoint.push(crossArrow(w, line[w], 'up'))
+    if (falls) markPoint.push(crossArrow(w, line[w], 'down'))
+  }
+  return { [key]: line, visualMap, markLine, markPoint }
+}
+
+/** RSI of `values` (the closes) over `period`, with guides at `Oversold` (upper) and `OverBought`. */
+export function rsiIndicator(input: IndicatorInput): IndicatorResult {
+  const period = numberOr(input.period, 10)
+  const line = withGaps(rsi(numericColumn(input.values), windowParam(period)), null)
+  const levels = { upper: numberOr(input.Oversold, 70), lower: numberOr(input.OverBought, 30) }
+  return levelOscillator('RSI', line, levels, input)
+}
+
+/** CCI of the candles over `period`, with guides at `Oversold` (upper) and `OverBought`. */
+export function cciIndicator(input: IndicatorInput): IndicatorResult {
+  const index = cci(numericColumn(input.high), numericColumn(input.low), numericColumn(input.close), windowParam(input.period))
+  const levels = { upper: numberOr(input.Oversold, 150), lower: numberOr(input.OverBought, -150) }
+  return levelOscillator('CCI', withGaps(index, '-'), levels, input)
+}
+
+/** The two guides of WR and KD, named after their parameters (a missing level sits at 0). */
+function namedGuides(input: IndicatorInput): MarkLineItem[] {
+  return (['Oversold', 'OverBought'] as const).map((name) =>
+    guideLine({ name, color: 'yellow', type: 'dashed', yAxis: input[name] }),
+  )
+}
+
+/** Williams %R of the candles over `period`, with its two guides. */
+export function wrIndicator(input: IndicatorInput): IndicatorResult {
+  const percent = williamsR(numericColumn(input.high), numericColumn(input.low), numericColumn(input.close), windowParam(input.period))
+  return { WR: withGaps(percent, '-'), markLine: namedGuides(input) }
+}
+
+/**
+ * Stochastic oscillator with slowing. `k` compares the sum over `slowing` candles of close
+ * minus the lowest low of `kPeriod` candles with the sum of the ranges (100 on a zero range);
+ * `d` is the mean of `k` over `dPeriod` candles. Both are 0 before they start. With `arrow`,
+ * `k` falling below `d` gets a red circle and rising above it a green one.
+ */
+export function kdIndicator(input: IndicatorInput): IndicatorResult {
+  const kPeriod = windowParam(input.kPeriod)
+  const slowing = windowParam(input.slowing)
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const close = numericColumn(input.close)
+  const count = close.length
+  const lowest = windowMinimum(low, kPeriod)
+  const highest = windowMaximum(high, kPeriod)
+  const position = new Float64Array(count) // close above the lowest low
+  const range = new Float64Array(count)
+  for (let t = 0; t < count; t++) {
+    const started = kPeriod > 0 && t >= kPeriod - 1
+    position[t] = started ? close[t] - lowest[t] : NaN
+    range[t] = started ? highest[t] - lowest[t] : NaN
+  }
+  // Both sums share the divisor `slowing`, so their averages have the same ratio.
+  const positions = sma(position, slowing)
+  const ranges = sma(range, slowing)
+  const kStart = kPeriod + slowing - 2
+  const k = new Float64Array(count)
+  for (let t = 0; t < count; t++) {
+    const stochastic = ranges[t] === 0 ? 100 : (100 * positions[t]) / ranges[t]
+    k[t] = kPeriod > 0 && slowing > 0 && t >= kStart ? stochastic : 0
+  }
+  const dPeriod = windowParam(input.dPeriod)
+  const averages = sma(k, dPeriod)
+  const d = averages.map((average, t) => (t < dPeriod - 1 || dPeriod === 0 ? 0 : average))
+  const markPoint: MarkPointItem[] = []
+  if (flagParam(input.arrow)) {
+    for (let x = 1; x < count; x++) {
+      if (k[x] < d[x] && k[x - 1] > d[x - 1]) markPoint.push(signalMark(x, k[x], 'bottom', 'red', 'circle', false, 'kd'))
+      if (k[x] > d[x] && k[x - 1] < d[x - 1]) markPoint.push(signalMark(x, k[x], 'top', 'green', 'circle', false, 'kd'))
+    }
+  }
+  return { k: withGaps(k, '-'), d: withGaps(d, '-'), markPoint, markLine: namedGuides(input) }
+}

@@ -1,0 +1,445 @@
+// The standard technical functions. Each returns lists as long as its input with NaN where
+// there is no value yet, so that the last value always belongs to the newest candle. Inputs
+// are plain numbers; NaN and infinities are missing values: a window that holds one has no
+// value, and the recursive smoothers skip the candle. Periods are read with `windowParam`
+// (whole candles, at least 1), so a bad period gives a list without values, never a throw.
+// Every function makes one pass over its input and allocates all its lists at once.
+
+import { windowMaximum, windowMinimum } from './extremes'
+import { windowParam } from './params'
+
+type Numbers = ArrayLike<number>
+
+/** `count` lists of `length` numbers in one buffer: one allocation instead of `count`. */
+function numberLists(count: number, length: number): Float64Array[] {
+  const buffer = new ArrayBuffer(count * length * Float64Array.BYTES_PER_ELEMENT)
+  return Array.from({ length: count }, (_, k) => new Float64Array(buffer, k * length * Float64Array.BYTES_PER_ELEMENT, length))
+}
+
+/** Simple moving average over `period` values; the first value belongs to index period-1. */
+export function sma(values: Numbers, period: number): Float64Array {
+  const p = windowParam(period)
+  const count = values.length
+  const averages = new Float64Array(count).fill(NaN)
+  if (p === 0) return averages
+  const weight = 1 / p
+  let i = 0
+  while (i < count) {
+    // Fill a window from here; a missing value starts it again.
+    let sum = 0
+    let run = 0
+    for (; i < count && run < p; i++) {
+      const value = values[i]
+      run = Number.isFinite(value) ? run + 1 : 0
+      sum = run > 0 ? sum + value : 0
+    }
+    if (run === p) averages[i - 1] = sum * weight
+    // Slide it up to the next missing value.
+    for (; i < count && Number.isFinite(values[i]); i++) {
+      sum += values[i] - values[i - p]
+      averages[i] = sum * weight
+    }
+  }
+  return averages
+}
+
+/**
+ * Mean and population standard deviation (dividing by `period`) of the last `period` values,
+ * from index period-1, written into `mean` and `deviation`. Welford's update keeps the
+ * deviation exact to rounding where running sums of squares lose it on prices far from 0.
+ */
+function fillMovingDeviation(values: Numbers, period: number, mean: Float64Array, deviation: Float64Array): void {
+  const p = windowParam(period)
+  const count = values.length
+  mean.fill(NaN)
+  deviation.fill(NaN)
+  if (p === 0) return
+  const weight = 1 / p
+  let i = 0
+  while (i < count) {
+    let average = 0
+    let squares = 0 // sum of squared distances from the average
+    let run = 0
+    for (; i < count && run < p; i++) {
+      const value = values[i]
+      if (!Number.isFinite(value)) {
+        run = average = squares = 0
+        continue
+      }
+      run++
+      const distance = value - average
+      average += distance / run
+      squares += distance * (value - average)
+    }
+    if (run === p) {
+      mean[i - 1] = average
+      deviation[i - 1] = Math.sqrt(squares > 0 ? squares * weight : 0)
+    }
+    for (; i < count && Number.isFinite(values[i]); i++) {
+      const value = values[i]
+      const leaving = values[i - p]
+      const next = average + (value - leaving) * weight
+      squares += (value - leaving) * (value - next + leaving - average)
+      average = next
+      mean[i] = average
+      deviation[i] = Math.sqrt(squares > 0 ? squares * weight : 0)
+    }
+  }
+}
+
+/** Moving mean and population standard deviation; both from index period-1. */
+export function movingDeviation(values: Numbers, period: number): { mean: Float64Array; deviation: Float64Array } {
+  const [mean, deviation] = numberLists(2, values.length)
+  fillMovingDeviation(values, period, mean, deviation)
+  return { mean, deviation }
+}
+
+export interface BollingerBands {
+  upper: Float64Array
+  middle: Float64Array
+  lower: Float64Array
+  /** Where the value sits between the bands (0 at lower, 1 at upper); no value on a zero width. */
+  pb: Float64Array
+}
+
+/** Bollinger bands: the simple average plus and minus `multiplier` population deviations. */
+export function bollinger(values: Numbers, period: number, multiplier: number): BollingerBands {
+  const [middle, upper, lower, pb] = numberLists(4, values.length)
+  // The deviation goes through `upper` before the bands replace it.
+  fillMovingDeviation(values, period, middle, upper)
+  for (let i = 0; i < values.length; i++) {
+    const width = multiplier * upper[i]
+    upper[i] = middle[i] + width
+    lower[i] = middle[i] - width
+    pb[i] = width > 0 ? (values[i] - lower[i]) / (2 * width) : NaN
+  }
+  return { upper, middle, lower, pb }
+}
+
+/**
+ * Relative strength index with Wilder's smoothing of gains and losses; the first value
+ * belongs to index `period` (the mean of the first `period` changes). No loss reads 100.
+ */
+export function rsi(values: Numbers, period: number): Float64Array {
+  const p = windowParam(period)
+  const count = values.length
+  const strength = new Float64Array(count).fill(NaN)
+  if (p === 0) return strength
+  const weight = 1 / p
+  let previous = NaN
+  let gain = 0
+  let loss = 0
+  let changes = 0
+  let i = 0
+  for (; i < count && changes < p; i++) {
+    const change = values[i] - previous
+    if (Number.isFinite(values[i])) previous = values[i]
+    if (!Number.isFinite(change)) continue
+    gain += change > 0 ? change : 0
+    loss += change < 0 ? -change : 0
+    changes++
+  }
+  gain *= weight
+  loss *= weight
+  if (changes === p) strength[i - 1] = relativeStrength(gain, loss)
+  for (; i < count; i++) {
+    const value = values[i]
+    if (!Number.isFinite(value)) continue
+    const change = value - previous
+    previous = value
+    gain += ((change > 0 ? change : 0) - gain) * weight
+    loss += ((change < 0 ? -change : 0) - loss) * weight
+    strength[i] = relativeStrength(gain, loss)
+  }
+  return strength
+}
+
+function relativeStrength(gain: number, loss: number): number {
+  return loss === 0 ? 100 : (100 * gain) / (gain + loss)
+}
+
+function trueRange(high: number, low: number, previousClose: number): number {
+  return Math.max(high - low, Math.abs(high - previousClose), Math.abs(low - previousClose))
+}
+
+function isCandle(high: number, low: number, close: number): boolean {
+  return Number.isFinite(high) && Number.isFinite(low) && Number.isFinite(close)
+}
+
+/**
+ * Average true range with Wilder's smoothing. The first true range needs a previous close,
+ * so the first value belongs to index `period`.
+ */
+export function atr(high: Numbers, low: Numbers, close: Numbers, period: number): Float64Array {
+  const p = windowParam(period)
+  const count = close.length
+  const ranges = new Float64Array(count).fill(NaN)
+  if (p === 0) return ranges
+  const weight = 1 / p
+  let previousClose = NaN
+  let average = 0
+  let seen = 0
+  let i = 0
+  for (; i < count && seen < p; i++) {
+    if (!isCandle(high[i], low[i], close[i])) continue
+    const range = trueRange(high[i], low[i], previousClose)
+    previousClose = close[i]
+    if (Number.isNaN(range)) continue
+    average += range
+    seen++
+  }
+  average *= weight
+  if (seen === p) ranges[i - 1] = average
+  for (; i < count; i++) {
+    if (!isCandle(high[i], low[i], close[i])) continue
+    average += (trueRange(high[i], low[i], previousClose) - average) * weight
+    previousClose = close[i]
+    ranges[i] = average
+  }
+  return ranges
+}
+
+export interface DirectionalMovement {
+  adx: Float64Array
+  plusDI: Float64Array
+  minusDI: Float64Array
+}
+
+/** The part of a candle's move that counts in one direction: the larger of the two, if above 0. */
+function directionalMove(move: number, opposite: number): number {
+  return move > opposite && move > 0 ? move : 0
+}
+
+// The directional lines are 100·move/range; their ratio does not need the factor.
+function directionalIndex(plus: number, minus: number, range: number): number {
+  return range > 0 && plus + minus > 0 ? (100 * Math.abs(plus - minus)) / (plus + minus) : 0
+}
+
+/**
+ * Average directional index with Wilder's smoothing of the true range, of both directional
+ * moves and of the directional index itself. All three lists start together at index
+ * 2·period−1, where the first average of the directional index exists.
+ */
+export function adx(high: Numbers, low: Numbers, close: Numbers, period: number): DirectionalMovement {
+  const p = windowParam(period)
+  const count = close.length
+  const [adxLine, plusDI, minusDI] = numberLists(3, count)
+  adxLine.fill(NaN)
+  plusDI.fill(NaN)
+  minusDI.fill(NaN)
+  if (p === 0) return { adx: adxLine, plusDI, minusDI }
+  const weight = 1 / p
+  let previousHigh = NaN
+  let previousLow = NaN
+  let previousClose = NaN
+  let range = 0
+  let plus = 0
+  let minus = 0
+  let seen = 0
+  let i = 0
+  // The true range and both moves are first averaged over `period` candles...
+  for (; i < count && seen < p; i++) {
+    const h = high[i]
+    const l = low[i]
+    if (!isCandle(h, l, close[i])) continue
+    const trueMove = trueRange(h, l, previousClose)
+    if (!Number.isNaN(trueMove)) {
+      range += trueMove
+      plus += directionalMove(h - previousHigh, previousLow - l)
+      minus += directionalMove(previousLow - l, h - previousHigh)
+      seen++
+    }
+    previousHigh = h
+    previousLow = l
+    previousClose = close[i]
+  }
+  range *= weight
+  plus *= weight
+  minus *= weight
+  if (seen < p) return { adx: adxLine, plusDI, minusDI }
+  // ...then each candle moves them on, and the directional index is averaged the same way.
+  const movement = { adx: adxLine, plusDI, minusDI }
+  let average = directionalIndex(plus, minus, range)
+  let indexes = 1
+  if (p === 1) storeMovement(movement, i - 1, average, plus, minus, range)
+  for (; i < count; i++) {
+    const h = high[i]
+    const l = low[i]
+    if (!isCandle(h, l, close[i])) continue
+    range += (trueRange(h, l, previousClose) - range) * weight
+    plus += (directionalMove(h - previousHigh, previousLow - l) - plus) * weight
+    minus += (directionalMove(previousLow - l, h - previousHigh) - minus) * weight
+    previousHigh = h
+    previousLow = l
+    previousClose = close[i]
+    const dx = directionalIndex(plus, minus, range)
+    indexes++
+    if (indexes < p) {
+      average += dx
+      continue
+    }
+    average = indexes === p ? (average + dx) * weight : average + (dx - average) * weight
+    storeMovement(movement, i, average, plus, minus, range)
+  }
+  return movement
+}
+
+function storeMovement(
+  movement: DirectionalMovement,
+  at: number,
+  average: number,
+  plus: number,
+  minus: number,
+  range: number,
+): void {
+  movement.adx[at] = average
+  movement.plusDI[at] = range > 0 ? (100 * plus) / range : 0
+  movement.minusDI[at] = range > 0 ? (100 * minus) / range : 0
+}
+
+/**
+ * Commodity channel index: the typical price (high+low+close)/3 against its simple average,
+ * over 0.015 times the mean absolute deviation from that average; from index period-1. A
+ * window of equal prices (no deviation) reads 0. The deviation is taken around each window's
+ * own average, so it costs one look at every value of the window.
+ */
+export function cci(high: Numbers, low: Numbers, close: Numbers, period: number): Float64Array {
+  const p = windowParam(period)
+  const count = close.length
+  const [typical, index] = numberLists(2, count)
+  for (let i = 0; i < count; i++) typical[i] = (high[i] + low[i] + close[i]) / 3
+  const mean = sma(typical, p)
+  for (let i = 0; i < count; i++) {
+    const average = mean[i]
+    if (Number.isNaN(average)) {
+      index[i] = NaN
+      continue
+    }
+    let deviation = 0
+    for (let k = i - p + 1; k <= i; k++) deviation += Math.abs(typical[k] - average)
+    index[i] = deviation > 0 ? (typical[i] - average) / ((0.015 * deviation) / p) : 0
+  }
+  return index
+}
+
+/**
+ * Williams %R: where the close sits below the highest high of the last `period` candles,
+ * from 0 (at the high) to −100 (at the lowest low); from index period-1. A window whose
+ * highs and lows are all equal reads −50. Missing highs or lows are left out of the window.
+ */
+export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: number): Float64Array {
+  const p = windowParam(period)
+  const count = close.length
+  const [highest, lowest] = numberLists(2, count)
+  windowMaximum(high, p, highest)
+  windowMinimum(low, p, lowest)
+  // The lowest lows are no longer needed once read, so the result takes their place.
+  const percent = lowest
+  for (let i = 0; i < count; i++) {
+    const range = highest[i] - lowest[i]
+    const value = range > 0 ? (-100 * (highest[i] - close[i])) / range : range === 0 ? -50 : NaN
+    percent[i] = i >= p - 1 && p > 0 && Number.isFinite(close[i]) ? value : NaN
+  }
+  return percent
+}
+
+/**
+ * Parabolic stop and reverse with acceleration `step` up to `maximum`, one value per candle
+ * from the first. It starts long with the stop at the first low; the stop never passes the
+ * lows (long) or highs (short) of the two candles before, and a candle through the stop
+ * reverses it to the extreme of the trade.
+ */
+export function parabolicSar(high: Numbers, low: Numbers, step: number, maximum: number): Float64Array {
+  const count = high.length
+  const stops = new Float64Array(count).fill(NaN)
+  if (!(step > 0 && maximum > 0 && Number.isFinite(step) && Number.isFinite(maximum))) return stops
+  let started = false
+  let long = true
+  let acceleration = step
+  let extreme = 0
+  let stop = 0
+  let previousHigh = 0
+  let previousLow = 0
+  let earlierHigh = 0
+  let earlierLow = 0
+  for (let i = 0; i < count; i++) {
+    const h = high[i]
+    const l = low[i]
+    if (!Number.isFinite(h) || !Number.isFinite(l)) continue
+    if (!started) {
+      started = true
+      stop = l
+      extreme = h
+      previousHigh = earlierHigh = h
+      previousLow = earlierLow = l
+      stops[i] = stop
+      continue
+    }
+    stop += acceleration * (extreme - stop)
+    if (long) {
+      stop = Math.min(stop, earlierLow, previousLow)
+      if (h > extreme) {
+        extreme = h
+        acceleration = Math.min(acceleration + step, maximum)
+      }
+    } else {
+      stop = Math.max(stop, earlierHigh, previousHigh)
+      if (l < extreme) {
+        extreme = l
+        acceleration = Math.min(acceleration + step, maximum)
+      }
+    }
+    if (long ? l < stop : h > stop) {
+      long = !long
+      acceleration = step
+      stop = extreme
+      extreme = long ? h : l
+    }
+    earlierHigh = previousHigh
+    earlierLow = previousLow
+    previousHigh = h
+    previousLow = l
+    stops[i] = stop
+  }
+  return stops
+}
+
+/**
+ * Awesome oscillator: the simple average of the median price (high+low)/2 over `fast`
+ * candles minus that over `slow` candles, from the longer window's last index.
+ */
+export function awesomeOscillator(high: Numbers, low: Numbers, fast: number, slow: number): Float64Array {
+  const fastLength = windowParam(fast)
+  const slowLength = windowParam(slow)
+  const longest = Math.max(fastLength, slowLength)
+  const count = high.length
+  const [median, oscillator] = numberLists(2, count)
+  oscillator.fill(NaN)
+  if (fastLength === 0 || slowLength === 0) return oscillator
+  for (let i = 0; i < count; i++) median[i] = (high[i] + low[i]) / 2
+  let i = 0
+  while (i < count) {
+    // Fill both windows from here; a missing value starts them again.
+    let fastSum = 0
+    let slowSum = 0
+    let run = 0
+    for (; i < count && run < longest; i++) {
+      const price = median[i]
+      if (!Number.isFinite(price)) {
+        run = fastSum = slowSum = 0
+        continue
+      }
+      run++
+      fastSum += run > fastLength ? price - median[i - fastLength] : price
+      slowSum += run > slowLength ? price - median[i - slowLength] : price
+    }
+    if (run === longest) oscillator[i - 1] = fastSum / fastLength - slowSum / slowLength
+    // Slide them up to the next missing value.
+    for (; i < count && Number.isFinite(median[i]); i++) {
+      fastSum += median[i] - median[i - fastLength]
+      slowSum += median[i] - median[i - slowLength]
+      oscillator[i] = fastSum / fastLength - slowSum / slowLength
+    }
+  }
+  return oscillator
+}
