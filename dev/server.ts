@@ -2,6 +2,7 @@
 
 import { devConfig } from './config'
 import { ApiRoutes } from './http/api'
+import { chartApi } from './http/chart'
 import { imageRoute } from './http/images'
 import { launchApi } from './http/launch'
 import { startHttpServer } from './http/server'
@@ -14,6 +15,7 @@ export function startDevServer(config = devConfig) {
   const origin = `http://${config.host}:${config.httpPort}`
   const api = new ApiRoutes()
   launchApi(api, origin)
+  chartApi(api)
   const http = startHttpServer(state, api, [imageRoute])
   const candles = createCandleFeed(config)
   const market = startMarketServer(config, candles.handlers)

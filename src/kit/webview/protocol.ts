@@ -20,6 +20,9 @@ export type PageMessage =
   | { channel: typeof BRIDGE_CHANNEL; type: 'navigateBack' }
   | { channel: typeof BRIDGE_CHANNEL; type: 'setStatusBarStyle'; style: StatusBarStyle }
 
+/** A page message before the channel name is added. */
+export type PageRequest = PageMessage extends infer M ? (M extends PageMessage ? Omit<M, 'channel'> : never) : never
+
 /** From the app to the page: the answer to "hello". */
 export interface HostReady {
   channel: typeof BRIDGE_CHANNEL

@@ -1,12 +1,42 @@
-// The chart page. Until the chart is drawn here it shows the address it was opened with.
-const query = new URLSearchParams(location.search)
-const app = document.getElementById('app')!
-app.innerHTML = '<h3>kline</h3><dl id="query"></dl>'
-const list = app.querySelector('#query')!
-for (const [key, value] of query) {
-  const term = document.createElement('dt')
-  term.textContent = key
-  const detail = document.createElement('dd')
-  detail.textContent = value
-  list.append(term, detail)
+// The chart page's start: the application and its globals first, then, once the app's bridge is
+// ready (at once in a plain browser), the store, the router and the mount.
+
+import 'vant/lib/index.css'
+import { createApp } from 'vue'
+import { Popup, TimePicker, showConfirmDialog, showDialog, showToast } from 'vant'
+import App from './App.vue'
+import { createBridge } from './bridge'
+import { chartContextKey } from './context'
+import { installGlobals } from './globals'
+import { createChartClient } from './http'
+import { createAccessPrompt, createLoginAlert, type DialogKit } from './prompts'
+import { createChartRouter, createPageNavigation } from './router'
+import { chartSettings } from './settings'
+import { createChartStorage } from './storage'
+import { chartStoreKey, createChartStore } from './store'
+
+const bridge = createBridge(window)
+const app = createApp(App)
+app.use(Popup)
+app.use(TimePicker)
+installGlobals(app)
+
+const dialogs: DialogKit = {
+  confirm: ({ message, confirmButtonText }) => showConfirmDialog({ message, confirmButtonText }),
+  alert: ({ message }) => showDialog({ message }),
 }
+const toast = (message: string) => void showToast(message)
+
+bridge.whenReady().then(() => {
+  const storage = createChartStorage(localStorage)
+  const denyAccess = createAccessPrompt(storage, bridge, dialogs)
+  const client = createChartClient({ base: chartSettings.apiBase, storage, onLoginNeeded: createLoginAlert(bridge, dialogs) })
+  const store = createChartStore({ storage, client, denyAccess, toast })
+  bridge.getEnv(({ h5 }) => {
+    const router = createChartRouter(h5)
+    app.use(store, chartStoreKey)
+    app.use(router)
+    app.provide(chartContextKey, { bridge, navigation: createPageNavigation(router, h5), denyAccess, toast })
+    app.mount('#app')
+  })
+})

@@ -1,0 +1,21 @@
+// What the chart page's components get from the bootstrap besides the store.
+
+import { inject, type InjectionKey } from 'vue'
+import type { Bridge } from './bridge'
+import type { PageNavigation } from './router'
+
+export interface ChartContext {
+  bridge: Bridge
+  navigation: PageNavigation
+  /** `showAccessPrompt`. */
+  denyAccess: () => void
+  toast: (message: string) => void
+}
+
+export const chartContextKey: InjectionKey<ChartContext> = Symbol('chart context')
+
+export function useChartContext(): ChartContext {
+  const context = inject(chartContextKey)
+  if (!context) throw new Error('the chart page context is not provided')
+  return context
+}

@@ -1,0 +1,73 @@
+// The chart page's own HTTP client. It borrows the member's login from the app's stored state
+// and sends only the headers `token` and `sid`; without a token only the whitelisted paths go out.
+
+import { isEnvelope } from '@/core/api/answers'
+import { chartEndpoints } from '@/core/api/table'
+import type { ResponseEnvelope } from '@/core/types'
+import { readLoginToken, readSessionId, type ChartStorage } from './storage'
+
+export const LOGIN_FREE_PATHS = [chartEndpoints.hasToken, '/addons/cms/api.common/init']
+
+/** A request that was not sent, or that got no usable answer. */
+export class ChartRequestFailed extends Error {
+  constructor(
+    readonly reason: 'login' | 'network' | 'timeout' | 'status' | 'unreadable',
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ChartRequestFailed'
+  }
+}
+
+export interface ChartClient {
+  post(path: string, body?: unknown): Promise<ResponseEnvelope>
+}
+
+export interface ChartClientDeps {
+  base: string
+  storage: ChartStorage
+  /** Called when a request is held back for want of a login (the alert, then the login page). */
+  onLoginNeeded: () => void
+  fetch?: typeof fetch
+  /** A request without an answer by then fails, so that no page waits for ever. */
+  timeoutMs?: number
+}
+
+const DEFAULT_TIMEOUT_MS = 15000
+
+export function createChartClient({ base, storage, onLoginNeeded, fetch: send = fetch, timeoutMs = DEFAULT_TIMEOUT_MS }: ChartClientDeps): ChartClient {
+  return {
+    async post(path, body) {
+      const token = readLoginToken(storage)
+      const sid = readSessionId(storage)
+      if (!token && !LOGIN_FREE_PATHS.includes(path)) {
+        onLoginNeeded()
+        throw new ChartRequestFailed('login', `not sent without a login: ${path}`)
+      }
+      const headers: Record<string, string> = { token, sid }
+      if (body !== undefined) headers['content-type'] = 'application/json'
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(), timeoutMs)
+      let response: Response
+      let answer: unknown
+      try {
+        response = await send(`${base}${path}`, {
+          method: 'POST',
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: abort.signal,
+        })
+        answer = response.ok ? await response.json().catch(() => undefined) : undefined
+      } catch {
+        throw abort.signal.aborted
+          ? new ChartRequestFailed('timeout', `no answer within ${timeoutMs} ms: ${path}`)
+          : new ChartRequestFailed('network', `network failure: ${path}`)
+      } finally {
+        clearTimeout(timer)
+      }
+      if (!response.ok) throw new ChartRequestFailed('status', `HTTP ${response.status}: ${path}`)
+      if (!isEnvelope(answer)) throw new ChartRequestFailed('unreadable', `not an answer envelope: ${path}`)
+      return answer
+    },
+  }
+}

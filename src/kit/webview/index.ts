@@ -1,0 +1,2 @@
+export { default as WebView } from './WebView.vue'
+export { webViewAddress } from './host'
