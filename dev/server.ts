@@ -2,7 +2,10 @@
 
 import { devConfig } from './config'
 import { ApiRoutes } from './http/api'
+import { authApi } from './http/auth'
 import { chartApi } from './http/chart'
+import { contentApi } from './http/content'
+import { controlRoute } from './http/control'
 import { imageRoute } from './http/images'
 import { launchApi } from './http/launch'
 import { startHttpServer } from './http/server'
@@ -16,9 +19,11 @@ export function startDevServer(config = devConfig) {
   const api = new ApiRoutes()
   launchApi(api, origin)
   chartApi(api)
-  const http = startHttpServer(state, api, [imageRoute])
+  authApi(api)
+  contentApi(api)
   const candles = createCandleFeed(config)
   const market = startMarketServer(config, candles.handlers)
+  const http = startHttpServer(state, api, [imageRoute, controlRoute(state, market)])
   return {
     state,
     origin,

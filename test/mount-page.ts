@@ -6,13 +6,16 @@ import { PAGE_CONTEXT, type PageInstance } from '@/kit'
 import { PageInstance as Page } from '@/kit/pages/instance'
 import { createAppStore, storeKey, type AppStore } from '@/core/store'
 
-export function mountPage(component: Component, options: { query?: Record<string, string>; store?: AppStore; path?: string } = {}) {
+export function mountPage(
+  component: Component,
+  options: { query?: Record<string, string>; store?: AppStore; path?: string; stubs?: Record<string, boolean> } = {},
+) {
   const store = options.store ?? createAppStore()
   const path = options.path ?? '/pages/test/test'
   const page: PageInstance = new Page({ path, title: '', load: async () => component }, { path, query: options.query ?? {} }, component, false)
   page.setVisible(true)
   const wrapper = mount(component, {
-    global: { plugins: [[store, storeKey]], provide: { [PAGE_CONTEXT as symbol]: page } },
+    global: { plugins: [[store, storeKey]], provide: { [PAGE_CONTEXT as symbol]: page }, stubs: options.stubs },
     attachTo: document.body,
   })
   page.mounted()

@@ -24,7 +24,7 @@ ${p.line ? `<text x="50%" y="58%" fill="#dbe4ff" font-size="${Math.round(big / 2
 </svg>`
 }
 
-const NAV_BG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="176" viewBox="0 0 750 176"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#1b2250"/><stop offset="1" stop-color="#374486"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`
+const NAV_BG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="176" viewBox="0 0 750 176" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#1b2250"/><stop offset="1" stop-color="#374486"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`
 
 export const imageRoute: RawRoute = (_req, res, url) => {
   const upload = /^\/uploads\/([\w-]+)\.svg$/.exec(url.pathname)

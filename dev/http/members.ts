@@ -66,6 +66,10 @@ export class MemberStore {
   logout(token: string): void {
     this.tokens.delete(token)
   }
+
+  logoutAll(): void {
+    this.tokens.clear()
+  }
 }
 
 /** The member record as the app receives it in `userInfo`. */

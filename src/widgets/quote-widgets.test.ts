@@ -22,7 +22,7 @@ beforeEach(() => {
 
 function host(lists: { a: SymbolRecord[]; b: SymbolRecord[] }) {
   const store = createAppStore()
-  const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(async (type, payload) => {
+  const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(async (type: unknown, payload?: unknown) => {
     // count users as the market module does, without a socket
     const state = store.state.market
     for (const s of payload as string[]) {

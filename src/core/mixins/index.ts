@@ -1,3 +1,3 @@
 // The shared page mixins; pages call them in `setup`.
-export { loginfunc, refreshMember, leaveLoginPages } from './loginfunc'
+export { loginfunc, refreshMember, refreshMarket, leaveLoginPages } from './loginfunc'
 export { tools } from './tools'

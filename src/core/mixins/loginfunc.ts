@@ -6,6 +6,7 @@ import { isSuccess } from '../api/answers'
 import { appSettings } from '../config/app'
 import { StorageKey } from '../storage-keys'
 import { useGlobals } from '../globals'
+import { SET_MARKET_CATEGORY } from '../store/mutation-types'
 import { writeStoreKey, type AppStore } from '../store'
 
 const LOGIN_PREFIX = '/pages/login/'
@@ -17,6 +18,17 @@ export async function refreshMember(store: AppStore): Promise<void> {
     if (isSuccess(answer)) writeStoreKey(store, 'vuex_user', answer.data?.userInfo ?? {})
   } catch {
     // no answer: the record stays empty, so the uid header is 0 rather than the previous member's id
+  }
+}
+
+/** The market categories again, now with the member's favourites ("自选"). */
+export async function refreshMarket(store: AppStore): Promise<void> {
+  try {
+    const answer = await api.getConfig()
+    const market = answer?.data && typeof answer.data === 'object' ? (answer.data as { market?: unknown }).market : undefined
+    if (Array.isArray(market)) store.commit(`market/${SET_MARKET_CATEGORY}`, market)
+  } catch {
+    // no answer: the categories of the launch stay
   }
 }
 
@@ -43,7 +55,7 @@ export function loginfunc() {
      * login or a bind, 3 after a registration; every kind goes on to the interrupted page.
      */
     async success(_kind?: number): Promise<void> {
-      await refreshMember(store)
+      await Promise.all([refreshMember(store), refreshMarket(store)])
       await leaveLoginPages().catch(() => router.pushTab(appSettings.homeTab))
     },
   }

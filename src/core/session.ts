@@ -1,0 +1,22 @@
+// One step for every page that stores a new login: the previous member's state goes first.
+
+import { EMPTY_AUTHORITY, SET_AUTHORITY } from './store/mutation-types'
+import { writeStoreKey, type AppStore } from './store'
+import type { IndicatorGrant } from './types'
+
+export interface LoginAnswer {
+  token?: unknown
+  vip_indicator?: unknown
+}
+
+/** Stores the login of an answer; false (nothing stored) when it carries no token. */
+export function startSession(store: AppStore, data: LoginAnswer | null | undefined): boolean {
+  const token = data?.token
+  if (typeof token !== 'string' || !token) return false
+  writeStoreKey(store, 'vuex_token', token)
+  store.commit(`market/${EMPTY_AUTHORITY}`)
+  store.commit(`market/${SET_AUTHORITY}`, (Array.isArray(data?.vip_indicator) ? data.vip_indicator : []) as IndicatorGrant[])
+  writeStoreKey(store, 'vuex_user', {})
+  writeStoreKey(store, 'vuex_signin', '')
+  return true
+}
