@@ -1,0 +1,52 @@
+// The chart page inside the app: it starts with the member's login, loads the indicator list and
+// sends a member who taps a locked indicator to the app's VIP page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { launchBrowser, openPhone, origin, screenshot } from './browser'
+
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  page = (await openPhone(browser)).page
+  await page.goto(`${origin()}/`)
+  await page.evaluate(() => localStorage.setItem('launchFlag', JSON.stringify({ type: 'boolean', data: true })))
+})
+afterAll(() => browser?.close())
+
+const top = (p: Page) => p.locator('.kit-page:not(.kit-page--hidden)')
+const topPath = (p: Page) => top(p).getAttribute('data-path')
+
+describe('the chart page in the app', () => {
+  it('starts with the member login and sends a locked indicator to the VIP page', async () => {
+    await page.goto(`${origin()}/#/pages/login/login`)
+    await top(page).locator('input[name="account"]').fill(inject('memberAccount'))
+    await top(page).locator('input[name="password"]').fill(inject('memberPassword'))
+    await top(page).getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')).not.toBe('')
+
+    await page.goto(`${origin()}/#/pages/article/article`)
+    await top(page).locator('.van-tab', { hasText: '贵金属' }).click()
+    const start = page.waitForRequest((request) => request.url().endsWith('/api/Indicator/hasToken'))
+    await top(page).locator('.w-symbol-item__row', { hasText: 'XAUUSD' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/kline/kline')
+    const request = await start
+    expect(request.method()).toBe('POST')
+    expect(request.headers().token).toMatch(/^\w+$/)
+
+    const chart = page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
+    await expect.poll(() => chart.locator('.kline-top__name').textContent()).toBe('XAUUSD')
+    await chart.locator('[data-test="open-indicators"]').click()
+    const locked = chart.locator('[data-test="indicator-menu"] .w-menu__entry', { hasText: '彩色布林' })
+    await locked.waitFor()
+    expect(await chart.locator('[data-test="indicator-menu"] .w-menu__entry').count()).toBeGreaterThan(40)
+    await locked.click()
+    const dialog = chart.locator('.van-dialog')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您没有该指标的权限')
+    await screenshot(page, 'chart-access-prompt')
+    await dialog.getByRole('button', { name: '去兑换' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/member')
+  })
+})
