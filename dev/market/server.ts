@@ -3,6 +3,7 @@
 
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { DevConfig } from '../config'
+import { latestCandles } from './candles'
 import { isTrading, priceAt, volumeAt } from './prices'
 import { simBySymbol, simSymbols, type SimSymbol } from './symbols'
 
@@ -18,7 +19,15 @@ export type MessageHandler = (conn: Connection, params: Record<string, unknown>,
 
 const DAY = 86400000
 
-export function tickerOf(symbol: SimSymbol, seed: number, now: number) {
+/** The last traded moment at or before `now`: while a market pauses, its price is the last one traded. */
+function lastTraded(symbol: SimSymbol, seed: number, now: number): number {
+  if (isTrading(symbol, now)) return now
+  const [last] = latestCandles(symbol, seed, 'M1', now, 1)
+  return last ? Math.min(now, last.time + 59999) : now
+}
+
+export function tickerOf(symbol: SimSymbol, seed: number, at: number) {
+  const now = lastTraded(symbol, seed, at)
   const dayStart = Math.floor(now / DAY) * DAY
   let high = -Infinity
   let low = Infinity
