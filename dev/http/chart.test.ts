@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { chartEndpoints } from '../../src/core/api/table'
+import { seriesStyles } from '../../src/hybrid/html/engine'
+import { fitsParameter } from '../../src/hybrid/html/kline/store/restore'
+import { combinations, indicatorList } from '../fixtures/indicators'
 import { devConfig } from '../config'
 import { launchConfig } from '../fixtures/launch'
 import { createDevState } from '../state'
@@ -61,5 +64,40 @@ describe('the chart calls of the development server', () => {
     const before = [...member.favourites]
     expect((await call(chartEndpoints.setOptional, params)).code).toBe(0)
     expect(member.favourites).toEqual(before)
+  })
+})
+
+describe('the indicator list', () => {
+  it('holds every indicator the engine draws, once, with ids and keys that series names can carry', () => {
+    const ids = indicatorList().map((r) => r.name)
+    // ColorK recolours the candles instead of drawing series of its own; Deviate has no builder
+    const drawn = [...Object.keys(seriesStyles).filter((id) => id !== 'Deviate'), 'ColorK']
+    expect([...ids].sort()).toEqual([...new Set(drawn)].sort())
+    for (const record of indicatorList()) {
+      expect(record.name).not.toContain('-')
+      for (const key of Object.keys(record.params[0]!)) expect(key).not.toContain('-')
+    }
+  })
+
+  it('gives every parameter a kind the parameter page knows and a default of that kind', () => {
+    for (const record of indicatorList()) {
+      expect(record.params).toHaveLength(record.index === 'side' ? 2 : 1)
+      for (const set of record.params) {
+        for (const [key, parameter] of Object.entries(set)) {
+          if (key === 'checked') continue
+          const p = parameter as { type: string; value: unknown }
+          expect(['number', 'switch', 'select', 'method', 'date'], `${record.name}.${key}`).toContain(p.type)
+          expect(fitsParameter(p, p.value), `${record.name}.${key}`).toBe(true)
+        }
+      }
+    }
+  })
+
+  it('builds combinations of listed indicators, side ones in side panes', () => {
+    const byId = new Map(indicatorList().map((r) => [r.name, r]))
+    for (const combination of combinations()) {
+      for (const id of combination.index_ids) expect(byId.get(id)?.index, id).toBe('main')
+      for (const id of [combination.sideOne_id, combination.sideTwo_id].filter(Boolean)) expect(byId.get(id)?.index, id).toBe('side')
+    }
   })
 })
