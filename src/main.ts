@@ -25,6 +25,9 @@ const nav = installKit(app, {
   onMissing: () => toast({ title: '页面不存在' }),
 })
 nav.beforeEach(createRouteGuard(store))
+nav.onNavigate((_kind, top) => {
+  document.title = top.title.value || appSettings.window.navigationBarTitleText
+})
 // 2. the utilities on every component
 app.config.globalProperties.$util = util
 // 3. an empty server method table until the HTTP layer is installed
