@@ -337,7 +337,7 @@ export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: n
   const percent = lowest
   for (let i = 0; i < count; i++) {
     const range = highest[i] - lowest[i]
-    const value = range > 0 ? (-100 * (highest[i] - close[i])) / range : range === 0 ? -50 : NaN
+    const value = range > 0 ? (100 * (close[i] - highest[i])) / range : range === 0 ? -50 : NaN
     percent[i] = i >= p - 1 && p > 0 && Number.isFinite(close[i]) ? value : NaN
   }
   return percent
