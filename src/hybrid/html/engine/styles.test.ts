@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { seriesStyles } from './styles'
+
+const TEMPLATE_LETTERS = { markLine: 'L', markPoint: 'P', markArea: 'A', visualMap: 'V' } as const
+
+/** A table as "key:letters" words, the way the style map is laid out. */
+const outlineOf = (id: string) =>
+  Object.entries(seriesStyles[id])
+    .map(([key, style]) => {
+      const letters = Object.entries(TEMPLATE_LETTERS)
+        .filter(([template]) => template in style)
+        .map(([, letter]) => letter)
+        .join('')
+      return letters ? `${key}:${letters}` : key
+    })
+    .join(' ')
+
+describe('series styles', () => {
+  it('has a table for each of the 55 indicator ids that draw series', () => {
+    expect(Object.keys(seriesStyles)).toHaveLength(55)
+    for (const id of ['ColorK', 'Text', 'Text2', 'MvSupportPressureH4', 'MvSupportPressureM30', 'Kline', 'TimeShare']) {
+      expect(seriesStyles).not.toHaveProperty(id)
+    }
+  })
+
+  it.each([
+    ['MACD', 'dif:P dea macd'],
+    ['RSI', 'RSI:LPV'],
+    ['CCI', 'CCI:LPV'],
+    ['WR', 'WR:L'],
+    ['KD', 'k:LP d'],
+    ['BOLL', 'upper lower middle'],
+    [
+      'colorBOLL',
+      'upper_red:P lower_red upper_blue lower_blue upper_yellow lower_yellow redStackLower redStackUpper blueStackLower blueStackUpper',
+    ],
+    ['MASpecial', 'MASlow:P MAFast MAMiddle MAFour'],
+    ['MASpecials', 'MASlow:P MAFast MAMiddle MAFour MAFive MASix MASeven MAEight MANine MATen MAEleven MATwelve'],
+    ['Volume', 'volumes volMA5 volMA10'],
+    ['AverageAngle', 'downTop downBottom:PV upTop upBottom:PV'],
+    ['GoldSplitCustom', 'GoldSplit:LP symmetryLine'],
+    ['TiandiLine', 'SupportPressure:L line1 line2 line3 line4 line5 line6 line7'],
+  ])('%s draws %s in this order', (id, outline) => {
+    expect(outlineOf(id)).toBe(outline)
+  })
+
+  it('stacks the coloured bands in pairs over a transparent lower line', () => {
+    const { redStackLower, redStackUpper, blueStackLower, blueStackUpper } = seriesStyles.colorBOLL
+    expect([redStackLower.stack, redStackUpper.stack]).toEqual(['colorBOLLredStackUpper', 'colorBOLLredStackUpper'])
+    expect([blueStackLower.stack, blueStackUpper.stack]).toEqual(['colorBOLLblueStacklower', 'colorBOLLblueStacklower'])
+    expect(redStackLower).toMatchObject({ lineStyle: { opacity: 0 } })
+    expect(redStackUpper).toMatchObject({ lineStyle: { opacity: 0 }, areaStyle: { color: 'rgba(238, 17, 17,.1)' }, z: 22 })
+  })
+
+  it('cannot be changed', () => {
+    expect(Object.isFrozen(seriesStyles.MACD.dif)).toBe(true)
+    expect(() => {
+      ;(seriesStyles.RSI.RSI as { color: string }).color = 'black'
+    }).toThrow(TypeError)
+  })
+})
