@@ -1,5 +1,6 @@
 // The chart's frame for a number of side panes: grids, one x and one y axis per grid, the touch
-// zoom, the logo and the base settings (no animation, linked axis pointers).
+// zoom, the logo and the base settings (no animation, linked axis pointers; no title or legend,
+// whose components are not even loaded).
 
 import type { ChartState } from '../store/types'
 import logoUrl from '../assets/logo.svg'
@@ -96,8 +97,6 @@ export function baseChartOption(): OptionRecord {
   return {
     animation: false,
     backgroundColor: 'transparent',
-    title: { show: false },
-    legend: { show: false },
     axisPointer: {
       link: [{ xAxisIndex: 'all' }],
       label: { backgroundColor: '#0d1723', color: '#fff', borderColor: 'rgb(99, 117, 139)', borderWidth: 1, borderRadius: 2, fontSize: 10 },

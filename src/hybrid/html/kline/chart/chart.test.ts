@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { toCandleColumns } from '../feed/candles'
+import type { IndicatorRecord } from '../store/types'
+import { calculateIndicators, getGridIndex } from './compute'
+import { detailRows } from './detail'
+import { candleCard, DOWN_COLOUR, UP_COLOUR } from './tooltip'
+
+const T0 = Date.parse('2026-01-05T00:00:00Z')
+const closes = [100, 102, 101, 99.5, 103, 104, 102, 105, 107, 106, 104, 108, 110, 109, 111, 112, 110, 113, 115, 114, 116, 118, 117, 119, 120, 118, 121, 123, 122, 124]
+const columns = toCandleColumns(
+  closes.map((close, i) => ({ timestamp: T0 + i * 1800000, open: close - 1, close, min: close - 2, max: close + 2, volume: 10 + i })),
+)
+
+const num = (value: number) => ({ type: 'number', value })
+const macd = (panes: [boolean, boolean]): IndicatorRecord => ({
+  name: 'MACD',
+  describe: 'MACD',
+  index: 'side',
+  free: 1,
+  change: 1,
+  auth: true,
+  checked: true,
+  params: panes.map((checked) => ({ checked, shortEMV: num(12), longEMV: num(26), dif: num(9) })),
+})
+
+const view = (selected: IndicatorRecord[], sideCount: number) => ({
+  selected,
+  kline: { M30: columns },
+  period: 'M30',
+  sideCount,
+  zoom: { start: 0, end: 50 },
+  point: 2,
+  ticker: { last: 124.5 },
+  realTimeLine: true,
+  now: T0,
+})
+
+describe('getGridIndex', () => {
+  it.each([
+    ['main', 0, 2, 0],
+    ['side', 0, 2, 1],
+    ['side', 1, 2, 2],
+    ['side', 1, 1, 1],
+    ['side', 0, 1, 1],
+  ])('%s set %s with %s side panes is drawn in grid %s', (index, k, sideCount, grid) => {
+    expect(getGridIndex(index, k, sideCount)).toBe(grid)
+  })
+})
+
+describe('calculateIndicators', () => {
+  it('draws a side indicator in pane 2 alone in grid 1, with the candles first', () => {
+    const { serieList } = calculateIndicators(view([macd([false, true])], 1))
+    expect(serieList.map((s) => s.name)).toEqual(['日K', 'MACD-dif-1', 'MACD-dea-1', 'MACD-macd-1'])
+    expect(serieList[0]!.data).toHaveLength(closes.length)
+  })
+
+  it('draws only the candles while there are none yet', () => {
+    const { serieList } = calculateIndicators({ ...view([macd([true, false])], 1), kline: {} })
+    expect(serieList.map((s) => s.name)).toEqual(['日K'])
+  })
+})
+
+describe('detailRows', () => {
+  it('lists the series by pane under their key, hiding levels and mark carriers', () => {
+    const { serieList } = calculateIndicators(view([macd([true, false])], 1))
+    const rows = detailRows([...serieList, { name: 'SupportPressure-line1-0', data: [1] }], 29, closes.length)
+    expect(rows[0]).toBeUndefined()
+    expect(rows[1]!.map((e) => e.name)).toEqual(['dif', 'dea', 'macd'])
+    expect(rows[1]![0]!.color).toBe('#da6ee8')
+  })
+
+  it.each([
+    ['a number', [1, 2.5], 1, 2.5],
+    ['a point list', [[0, 1, 'red'], [1, 3.25, 'red']], 1, 3.25],
+    ['a zero', [1, 0], 1, '-'],
+    ['a gap', [1, '-'], 1, '-'],
+    ['an index beyond the candles (the last)', [1, 7], 9, 7],
+  ])('shows %s', (_case, data, index, value) => {
+    expect(detailRows([{ name: 'MACD-dif-1', xAxisIndex: 1, data }], index as number, 2)[1]![0]!.value).toBe(value)
+  })
+})
+
+describe('candleCard', () => {
+  it('shows date and time, prices, volume, change and range against the previous close', () => {
+    const card = candleCard(columns, 1)
+    expect(card).toContain('2026-01-05<br>08:30:00')
+    expect(card).toContain('11.00000')
+    expect(card).toContain(`color:${UP_COLOUR}">2.00%`)
+    expect(card).toContain('4.00%')
+  })
+
+  it('colours a fall, and shows "-" where there is no previous close', () => {
+    expect(candleCard(columns, 2)).toContain(`color:${DOWN_COLOUR}">-0.98%`)
+    expect(candleCard(columns, 0)).not.toContain('%')
+  })
+})

@@ -1,0 +1,206 @@
+// The chart of one chart page: full redraws when the series change, merging redraws with a
+// deferred repaint when only data changes, the tooltip, the detail line, the touch zoom and the
+// taps. It keeps its own copy of what it drew, so a finger move never reads the chart's option.
+
+import { shallowReactive } from 'vue'
+import { pencilSymbol } from '../../engine'
+import type { CandleColumns } from '../../engine/types'
+import type { ZoomWindow } from '../feed/zoom'
+import type { IndicatorRecord } from '../store/types'
+import { calculateIndicators } from './compute'
+import { detailRows, type DetailEntry, type DrawnSeries } from './detail'
+import { initChart, type ECharts } from './echarts'
+import { chartFrame, ZOOM_ID, type OptionRecord, type SideCount } from './layout'
+import { tooltipOption } from './tooltip'
+
+export interface ChartSource {
+  period(): string
+  sideCount(): SideCount
+  selected(): readonly IndicatorRecord[]
+  settings(): { emptyLen: number; minValueSpan: number; maxValueSpan: number; realTimeLine: boolean }
+  kline: Record<string, CandleColumns | undefined>
+  zoom: ZoomWindow
+  ticker(): { last?: unknown }
+  point(): number
+}
+
+export interface ChartEvents {
+  /** A zoom gesture, in percent of all slots. */
+  zoomed(start: number, end: number): void
+  /** The pencil of an editable line was tapped. */
+  editLine(): void
+}
+
+/** What the page shows around the chart: tooltip state and the detail rows. */
+export function createDrawState() {
+  return shallowReactive({
+    isShowTooltip: false,
+    xIndex: 0,
+    yIndex: 0,
+    detailIndex: -1,
+    indicatorDetail: [] as DetailEntry[][],
+  })
+}
+
+export type DrawState = ReturnType<typeof createDrawState>
+
+const EDITABLE_LINES = new Set(['太阳线', 'A-止损线'])
+
+function hasPencil(symbol: unknown): boolean {
+  return symbol === pencilSymbol || (Array.isArray(symbol) && symbol.includes(pencilSymbol))
+}
+
+const withEmptySlots = (dates: readonly string[], emptyLen: number) => [...dates, ...Array.from({ length: emptyLen }, () => null)]
+
+export function createChartController(element: HTMLElement, source: ChartSource, events: ChartEvents, draw: DrawState) {
+  const chart: ECharts = initChart(element, undefined, { renderer: 'canvas' })
+  let drawn: DrawnSeries[] = []
+  let placeTooltipAfterDraw = false
+  // a tap on a drawn element is not also a tap on the surface
+  let elementTapped = false
+
+  const candles = () => source.kline[source.period()]
+  const candleCount = () => candles()?.time.length ?? 0
+  const tooltip = tooltipOption(candles)
+
+  function series() {
+    return calculateIndicators({
+      selected: source.selected(),
+      kline: source.kline,
+      period: source.period(),
+      sideCount: source.sideCount(),
+      zoom: source.zoom,
+      point: source.point(),
+      ticker: source.ticker(),
+      realTimeLine: source.settings().realTimeLine,
+      now: Date.now(),
+    })
+  }
+
+  function setDetail(i: number): void {
+    draw.indicatorDetail = detailRows(drawn, i, candleCount())
+  }
+
+  /** The detail line follows the candle under the finger while the tooltip is open. */
+  function refreshDetail(): void {
+    setDetail(draw.isShowTooltip ? draw.detailIndex : -1)
+  }
+
+  function changeTooltip(show: boolean, x: number, y: number): void {
+    draw.xIndex = x
+    draw.yIndex = y
+    if (show) {
+      chart.dispatchAction({ type: 'showTip', x, y })
+    } else {
+      chart.dispatchAction({ type: 'hideTip' })
+      chart.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' })
+    }
+  }
+
+  function changeDatazoom(disabled: boolean): void {
+    chart.setOption({ dataZoom: [{ id: ZOOM_ID, disabled }] })
+  }
+
+  function zoomValues(): OptionRecord {
+    return { startValue: source.zoom.start ?? undefined, endValue: source.zoom.end ?? undefined }
+  }
+
+  function xIndexAt(x: number, y: number): number | null {
+    const point = chart.convertFromPixel({ seriesIndex: 0 }, [x, y]) as number[] | undefined
+    const index = point?.[0]
+    return typeof index === 'number' && Number.isFinite(index) ? Math.round(index) : null
+  }
+
+  function listen(): void {
+    chart.on('datazoom', (event) => {
+      const e = event as { start?: number; end?: number; batch?: Array<{ start?: number; end?: number }> }
+      const zoom = e.batch?.[0] ?? e
+      if (typeof zoom.start === 'number' && typeof zoom.end === 'number') events.zoomed(zoom.start, zoom.end)
+    })
+    chart.on('click', (params) => {
+      elementTapped = true
+      setTimeout(() => (elementTapped = false))
+      const item = params as { name?: string; data?: { symbol?: unknown }; symbol?: unknown }
+      if (!EDITABLE_LINES.has(item.name ?? '') || !(hasPencil(item.data?.symbol) || hasPencil(item.symbol))) return
+      draw.isShowTooltip = false
+      changeTooltip(false, 0, 0)
+      events.editLine()
+    })
+    const zr = chart.getZr()
+    zr.on('click', (event) => {
+      if (elementTapped) {
+        elementTapped = false
+        return
+      }
+      const index = xIndexAt(event.offsetX, event.offsetY)
+      if (index === null) return
+      draw.detailIndex = index
+      draw.isShowTooltip = !draw.isShowTooltip && index <= candleCount() - 1
+      changeDatazoom(draw.isShowTooltip)
+      changeTooltip(draw.isShowTooltip, event.offsetX, event.offsetY)
+      refreshDetail()
+    })
+    zr.on('mousemove', (event) => {
+      const index = xIndexAt(event.offsetX, event.offsetY)
+      if (index === null) return
+      draw.detailIndex = index
+      changeTooltip(draw.isShowTooltip, event.offsetX, event.offsetY)
+      refreshDetail()
+    })
+  }
+
+  return {
+    /** Full redraw: the whole option is replaced (mount, period, selection, combination). */
+    initKline(): void {
+      const { emptyLen, minValueSpan, maxValueSpan } = source.settings()
+      const option = chartFrame(source.sideCount(), { minValueSpan, maxValueSpan })
+      const { serieList, visualMaps } = series()
+      const columns = candles()
+      if (columns?.time.length) for (const axis of option.xAxis as OptionRecord[]) axis.data = withEmptySlots(columns.dates, emptyLen)
+      Object.assign((option.dataZoom as OptionRecord[])[0]!, zoomValues())
+      chart.setOption({ ...option, series: serieList, visualMap: visualMaps, tooltip }, { notMerge: true })
+      drawn = serieList
+      setDetail(-1)
+    },
+
+    /** Merging redraw after new candles, a count-down tick or a line edit; the repaint waits for the next frame. */
+    updateKline(): void {
+      const columns = candles()
+      if (!columns?.time.length) return
+      const dates = withEmptySlots(columns.dates, source.settings().emptyLen)
+      const xAxis = Array.from({ length: source.sideCount() + 1 }, () => ({ data: dates }))
+      const { serieList, visualMaps } = series()
+      chart.setOption({ dataZoom: [{ id: ZOOM_ID, ...zoomValues() }], xAxis, series: serieList, visualMap: visualMaps, tooltip }, { lazyUpdate: true })
+      drawn = serieList
+      if (!draw.isShowTooltip) setDetail(-1)
+      if (placeTooltipAfterDraw) {
+        placeTooltipAfterDraw = false
+        // the tooltip goes back where it was once the chart has drawn
+        requestAnimationFrame(() => changeTooltip(draw.isShowTooltip, draw.xIndex, draw.yIndex))
+      }
+    },
+
+    /** The first candles of the current period have arrived. */
+    firstData(): void {
+      if (!draw.isShowTooltip) setDetail(-1)
+      placeTooltipAfterDraw = true
+    },
+
+    changeTooltip,
+    showLoading(): void {
+      chart.showLoading('default', { text: '加载中', color: '#03ad91', textColor: '#03ad91', maskColor: 'transparent' })
+    },
+    hideLoading(): void {
+      chart.hideLoading()
+    },
+    listen,
+    resize(): void {
+      chart.resize()
+    },
+    dispose(): void {
+      chart.dispose()
+    },
+  }
+}
+
+export type ChartController = ReturnType<typeof createChartController>

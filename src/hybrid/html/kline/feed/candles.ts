@@ -1,0 +1,144 @@
+// Candle messages into candle columns, and the merges of snapshots, updates and older history.
+// Every merge goes by candle time, so a candle is never held twice and none is lost, whatever
+// order or overlap the server's lists have.
+
+import type { CandleBar, CandleColumns } from '../../engine/types'
+
+interface Candle {
+  time: number
+  open: number
+  close: number
+  low: number
+  high: number
+  volume: number
+}
+
+const pad = (value: number) => (value < 10 ? `0${value}` : String(value))
+
+/** Fills "YY-MM-DD hh:mm:ss"-style patterns in local time ("YY" is the 4-digit year). */
+export function formatDate(pattern: string, time: number): string {
+  const date = new Date(time)
+  return pattern
+    .replace('mm', pad(date.getMinutes()))
+    .replace('YY', String(date.getFullYear()))
+    .replace('MM', pad(date.getMonth() + 1))
+    .replace('DD', pad(date.getDate()))
+    .replace('hh', pad(date.getHours()))
+    .replace('ss', pad(date.getSeconds()))
+}
+
+export const DATE_PATTERN = 'YY-MM-DD hh:mm:ss'
+
+const toNumber = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN)
+
+function timeOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  return typeof value === 'string' ? Date.parse(value) : NaN
+}
+
+/** A server candle, or null when a field is missing or not a number. */
+function readCandle(raw: unknown): Candle | null {
+  if (typeof raw !== 'object' || raw === null) return null
+  const { timestamp, open, close, min, max, volume } = raw as Record<string, unknown>
+  const candle = { time: timeOf(timestamp), open: toNumber(open), close: toNumber(close), low: toNumber(min), high: toNumber(max), volume: toNumber(volume) }
+  return Object.values(candle).every(Number.isFinite) ? candle : null
+}
+
+export function emptyColumns(): CandleColumns {
+  return { dates: [], time: [], bars: [], open: [], close: [], high: [], low: [], volume: [] }
+}
+
+function columnsOf(candles: Candle[]): CandleColumns {
+  const columns = emptyColumns()
+  for (const c of candles) {
+    columns.dates.push(formatDate(DATE_PATTERN, c.time))
+    columns.time.push(c.time)
+    columns.bars.push([c.open, c.close, c.low, c.high, c.volume] as CandleBar)
+    columns.open.push(c.open)
+    columns.close.push(c.close)
+    columns.high.push(c.high)
+    columns.low.push(c.low)
+    columns.volume.push(c.volume)
+  }
+  return columns
+}
+
+/**
+ * The candles of a message as columns, oldest first: unreadable candles are left out and a
+ * time given twice keeps the later candle of the list.
+ */
+export function toCandleColumns(data: unknown): CandleColumns {
+  const byTime = new Map<number, Candle>()
+  for (const raw of Array.isArray(data) ? data : []) {
+    const candle = readCandle(raw)
+    if (candle) byTime.set(candle.time, candle)
+  }
+  return columnsOf([...byTime.values()].sort((a, b) => a.time - b.time))
+}
+
+type ColumnName = keyof CandleColumns
+const COLUMN_NAMES: ColumnName[] = ['dates', 'time', 'bars', 'open', 'close', 'high', 'low', 'volume']
+
+/** Picks entries of two column sets, in order: [source, index] pairs, source 0 or 1. */
+function pick(sources: [CandleColumns, CandleColumns], order: Array<[0 | 1, number]>): CandleColumns {
+  const columns = emptyColumns()
+  for (const name of COLUMN_NAMES) {
+    const target = columns[name] as unknown[]
+    for (const [source, i] of order) target.push(sources[source][name][i])
+  }
+  return columns
+}
+
+function concatColumns(head: CandleColumns, headLength: number, tail: CandleColumns): CandleColumns {
+  const columns = emptyColumns()
+  for (const name of COLUMN_NAMES) (columns[name] as unknown[]) = [...head[name].slice(0, headLength), ...tail[name]]
+  return columns
+}
+
+/** Both lists merged by time; a candle of `incoming` replaces a stored one of the same time. */
+export function mergeCandles(stored: CandleColumns | undefined, incoming: CandleColumns): CandleColumns {
+  if (!stored || stored.time.length === 0) return incoming
+  if (incoming.time.length === 0) return stored
+  const first = incoming.time[0]!
+  const last = stored.time.length - 1
+  // the usual update: the open candle again, then any newer ones
+  if (first >= stored.time[last]!) return concatColumns(stored, first === stored.time[last] ? last : last + 1, incoming)
+  const order: Array<[0 | 1, number]> = []
+  let a = 0
+  let b = 0
+  while (a < stored.time.length || b < incoming.time.length) {
+    const ta = a < stored.time.length ? stored.time[a]! : Infinity
+    const tb = b < incoming.time.length ? incoming.time[b]! : Infinity
+    if (tb <= ta) {
+      order.push([1, b++])
+      if (tb === ta) a++
+    } else {
+      order.push([0, a++])
+    }
+  }
+  return pick([stored, incoming], order)
+}
+
+const MINUTE = 60000
+const UNIT_MINUTES: Record<string, number> = { M: 1, H: 60, D: 1440 }
+
+/** Length of one candle of a period code, for stepping back; a month counts as 30 days. */
+export function periodLength(period: string): number {
+  if (period === '1M') return 30 * 1440 * MINUTE
+  const unit = UNIT_MINUTES[period.charAt(0)]
+  const count = Number(period.slice(1))
+  return unit && Number.isFinite(count) ? unit * count * MINUTE : 0
+}
+
+/**
+ * The window of older candles to ask for before the first stored candle: `count` periods and
+ * one more, ending just before that candle, so no candle between the two is skipped (a month
+ * of 28 days included).
+ */
+export function historyWindow(firstTime: number, period: string, count = 300): { from: string; till: string } {
+  const unit = periodLength(period)
+  return {
+    from: new Date(firstTime - unit - count * unit).toISOString(),
+    till: new Date(firstTime - 1).toISOString(),
+  }
+}

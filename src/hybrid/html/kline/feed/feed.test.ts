@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CandleColumns } from '../../engine/types'
+import type { PeriodCode } from '../store/periods'
+import { createCandleFeed } from './feed'
+import { reconnectDelay, type SocketLike } from './socket'
+import type { ZoomWindow } from './zoom'
+
+class FakeSocket implements SocketLike {
+  readyState = 0
+  sent: Array<{ method: string; params: Record<string, unknown>; id: number }> = []
+  onopen: SocketLike['onopen'] = null
+  onclose: SocketLike['onclose'] = null
+  onerror: SocketLike['onerror'] = null
+  onmessage: SocketLike['onmessage'] = null
+  send(text: string) {
+    this.sent.push(JSON.parse(text))
+  }
+  close() {
+    this.readyState = 3
+  }
+  open() {
+    this.readyState = 1
+    this.onopen?.({})
+  }
+  drop() {
+    this.readyState = 3
+    this.onerror?.({})
+    this.onclose?.({})
+  }
+  receive(message: unknown) {
+    this.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) })
+  }
+  methods() {
+    return this.sent.filter((m) => m.method !== 'ping').map((m) => [m.method, m.params.period ?? m.params.symbol].join(' '))
+  }
+}
+
+const SYMBOL = 'mtfour_XAUUSD'
+const T0 = Date.parse('2026-01-05T00:00:00Z')
+const M30 = 30 * 60000
+const candles = (from: number, count: number, step = M30) =>
+  Array.from({ length: count }, (_, i) => ({ timestamp: new Date(T0 + (from + i) * step).toISOString(), open: 1, close: 2, min: 0.5, max: 3, volume: 1 }))
+
+function setup({ period = 'M30' as PeriodCode, selected = [] as string[] } = {}) {
+  const sockets: FakeSocket[] = []
+  const kline: Record<string, CandleColumns | undefined> = {}
+  const zoom: ZoomWindow = { start: null, end: null }
+  const settings = { period, emptyLen: 20, startLen: 50, historyLimit: 500 }
+  const state = { selected }
+  const chart = { updateKline: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), firstData: vi.fn() }
+  const onTicker = vi.fn()
+  const feed = createCandleFeed({
+    symbol: SYMBOL,
+    url: 'ws://test',
+    connect: () => {
+      const socket = new FakeSocket()
+      sockets.push(socket)
+      return socket
+    },
+    kline,
+    zoom,
+    settings: () => settings,
+    selectedIds: () => state.selected,
+    chart,
+    onTicker,
+    historyTimeoutMs: 5000,
+  })
+  feed.start()
+  const socket = () => sockets[sockets.length - 1]!
+  return { feed, sockets, socket, kline, zoom, settings, state, chart, onTicker }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('the open step', () => {
+  it('subscribes the ticker, the current period, D1 and the periods of the selection', () => {
+    const { socket } = setup({ selected: ['Trend'] })
+    socket().open()
+    expect(socket().methods()).toEqual([`subscribeTicker ${SYMBOL}`, 'subscribeCandles M30', 'subscribeCandles D1', 'subscribeCandles H4'])
+    expect(socket().sent[1]).toEqual({ method: 'subscribeCandles', params: { symbol: SYMBOL, period: 'M30', limit: 150 }, id: 123 })
+  })
+
+  it('pings every 20 s while open', () => {
+    const { socket } = setup()
+    socket().open()
+    vi.advanceTimersByTime(40000)
+    expect(socket().sent.filter((m) => m.method === 'ping')).toHaveLength(2)
+  })
+})
+
+describe('counted subscriptions', () => {
+  it('Trend on M30 switching to H4 keeps H4 and drops only M30', () => {
+    const { socket, feed, settings } = setup({ selected: ['Trend'] })
+    socket().open()
+    socket().sent = []
+    settings.period = 'H4'
+    feed.periodChanged()
+    // D1 is both the daily subscription and the period above H4: nothing else moves
+    expect(socket().methods()).toEqual(['unsubscribeCandles M30'])
+  })
+
+  it('IntegratedShock on H1 takes the other periods and leaves D1 when it goes', () => {
+    const { socket, feed, state } = setup({ period: 'H1' })
+    socket().open()
+    socket().sent = []
+    state.selected = ['IntegratedShock']
+    feed.selectionChanged()
+    expect(socket().methods()).toEqual(['M1', 'M5', 'M15', 'M30', 'H4', 'D7', '1M'].map((p) => `subscribeCandles ${p}`))
+    socket().sent = []
+    state.selected = []
+    feed.selectionChanged()
+    expect(socket().methods()).toEqual(['M1', 'M5', 'M15', 'M30', 'H4', 'D7', '1M'].map((p) => `unsubscribeCandles ${p}`))
+  })
+
+  it('leaving D1 as the current period keeps its subscription', () => {
+    const { socket, feed, settings } = setup({ period: 'D1' })
+    socket().open()
+    expect(socket().methods()).toEqual([`subscribeTicker ${SYMBOL}`, 'subscribeCandles D1'])
+    socket().sent = []
+    settings.period = 'H1'
+    feed.periodChanged()
+    expect(socket().methods()).toEqual(['subscribeCandles H1'])
+  })
+
+  it('two indicators needing H1 keep it until both have left', () => {
+    const { socket, feed, state } = setup()
+    socket().open()
+    state.selected = ['SpecialMomentum', 'SupportPressure']
+    feed.selectionChanged()
+    socket().sent = []
+    state.selected = ['SupportPressure']
+    feed.selectionChanged()
+    expect(socket().methods()).toEqual([])
+  })
+})
+
+describe('candle messages', () => {
+  it('a snapshot of the current period opens on the newest candles; updates merge', () => {
+    const { socket, kline, zoom, chart } = setup()
+    socket().open()
+    socket().receive({ method: 'snapshotCandles', params: { symbol: SYMBOL, period: 'M30', data: candles(0, 150) } })
+    expect(kline.M30!.time).toHaveLength(150)
+    expect(zoom).toEqual({ start: 120, end: 170 })
+    expect(chart.firstData).toHaveBeenCalledOnce()
+    socket().receive({ method: 'updateCandles', params: { symbol: SYMBOL, period: 'M30', data: candles(149, 2) } })
+    expect(kline.M30!.time).toHaveLength(151)
+    expect(chart.updateKline).toHaveBeenCalledTimes(2)
+  })
+
+  it('a D1 snapshot while on M30 is stored and drawn but leaves the window alone', () => {
+    const { socket, kline, zoom, chart } = setup()
+    socket().open()
+    socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: candles(0, 10) } })
+    socket().receive({ method: 'snapshotCandles', params: { period: 'D1', data: candles(0, 5, 86400000) } })
+    expect(kline.D1!.time).toHaveLength(5)
+    expect(zoom).toEqual({ start: -20, end: 30 })
+    expect(chart.updateKline).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a frame that is not JSON', '{oops'],
+    ['a frame that is not a message', '[1,2]'],
+    ['an unknown method', { method: 'news', params: {} }],
+    ['an update for a period with nothing stored', { method: 'updateCandles', params: { period: 'D1', data: candles(0, 3) } }],
+    ['candles of a period never asked for', { method: 'snapshotCandles', params: { period: 'H1', data: candles(0, 3) } }],
+    ['candles of another symbol', { method: 'snapshotCandles', params: { symbol: 'crypto_BTCUSDT', period: 'M30', data: candles(0, 3) } }],
+    ['a ticker of another symbol', { method: 'ticker', params: { symbol: 'crypto_BTCUSDT', last: 1 } }],
+  ])('ignores %s', (_case, message) => {
+    const { socket, kline, chart, onTicker } = setup()
+    socket().open()
+    expect(() => socket().receive(message)).not.toThrow()
+    expect(kline).toEqual({})
+    expect(chart.updateKline).not.toHaveBeenCalled()
+    expect(onTicker).not.toHaveBeenCalled()
+  })
+
+  it('hands on the tickers of its symbol', () => {
+    const { socket, onTicker } = setup()
+    socket().open()
+    socket().receive({ method: 'ticker', params: { symbol: SYMBOL, last: 1923.45 } })
+    expect(onTicker).toHaveBeenCalledWith({ symbol: SYMBOL, last: 1923.45 })
+  })
+})
+
+describe('older history', () => {
+  function scrolledToEdge() {
+    const context = setup()
+    context.socket().open()
+    context.socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: candles(300, 150) } })
+    context.socket().sent = []
+    context.feed.zoomed(0, 30)
+    const request = context.socket().sent.find((m) => m.method === 'getCandles')!
+    return { ...context, request }
+  }
+
+  it('asks once at the left edge, and moves the window by the candles added', () => {
+    const { socket, feed, request, kline, zoom, chart } = scrolledToEdge()
+    expect(request.params).toMatchObject({ period: 'M30', symbol: SYMBOL })
+    expect(chart.showLoading).toHaveBeenCalled()
+    feed.zoomed(0, 30)
+    expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(1)
+    socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: request.id })
+    expect(kline.M30!.time).toHaveLength(450)
+    expect(zoom).toEqual({ start: 300, end: 351 })
+    feed.zoomed(0, 10)
+    expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
+  })
+
+  it('stops asking once the period holds the history limit', () => {
+    const { socket, feed, request } = scrolledToEdge()
+    socket().receive({ method: 'getCandles', params: { data: candles(0, 300).concat(candles(-100, 100)) }, id: request.id })
+    feed.zoomed(0, 10)
+    expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(1)
+  })
+
+  it('an answer without candles hides the loading and allows the next request only when it is an empty list', () => {
+    const { socket, feed, request, kline, chart } = scrolledToEdge()
+    socket().receive({ method: 'getCandles', params: { data: [] }, id: request.id })
+    expect(kline.M30!.time).toHaveLength(150)
+    expect(chart.hideLoading).toHaveBeenCalled()
+    feed.zoomed(0, 10)
+    expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
+  })
+
+  it('an answer arriving after the period changed goes nowhere', () => {
+    const { socket, feed, request, kline, settings } = scrolledToEdge()
+    settings.period = 'H1'
+    feed.periodChanged()
+    socket().receive({ method: 'snapshotCandles', params: { period: 'H1', data: candles(0, 10, 3600000) } })
+    socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: request.id })
+    expect(kline.H1!.time).toHaveLength(10)
+    expect(kline.M30!.time).toHaveLength(150)
+  })
+
+  it('a request without answer times out, hides the loading and can be asked again', () => {
+    const { socket, feed, chart, request, kline } = scrolledToEdge()
+    vi.advanceTimersByTime(5000)
+    expect(chart.hideLoading).toHaveBeenCalled()
+    feed.zoomed(0, 10)
+    const again = socket().sent.filter((m) => m.method === 'getCandles')
+    expect(again).toHaveLength(2)
+    // the late answer of the first request is not taken for the second
+    socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: request.id })
+    expect(kline.M30!.time).toHaveLength(150)
+  })
+})
+
+describe('reconnecting', () => {
+  it('reconnects at once, then with a growing delay, and sends the whole open step again', () => {
+    const { sockets, socket, state, feed } = setup()
+    socket().open()
+    state.selected = ['SpecialMomentum']
+    feed.selectionChanged()
+    socket().drop()
+    // an error and a close of one failure make one reconnect
+    vi.advanceTimersByTime(0)
+    expect(sockets).toHaveLength(2)
+    socket().drop()
+    vi.advanceTimersByTime(999)
+    expect(sockets).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(sockets).toHaveLength(3)
+    socket().open()
+    expect(socket().methods()).toEqual([`subscribeTicker ${SYMBOL}`, 'subscribeCandles M30', 'subscribeCandles D1', 'subscribeCandles H1'])
+    // a successful open starts the delays over
+    socket().drop()
+    vi.advanceTimersByTime(0)
+    expect(sockets).toHaveLength(4)
+  })
+
+  it('does not reconnect after the page has ended it', () => {
+    const { sockets, socket, feed } = setup({ selected: ['CountDown'] })
+    socket().open()
+    feed.stop()
+    expect(socket().readyState).toBe(3)
+    vi.advanceTimersByTime(60000)
+    expect(sockets).toHaveLength(1)
+    expect(socket().sent.filter((m) => m.method === 'ping')).toHaveLength(0)
+  })
+
+  it.each([
+    [0, 0],
+    [1, 1000],
+    [3, 4000],
+    [10, 30000],
+  ])('attempt %s waits %s ms', (attempt, delay) => {
+    expect(reconnectDelay(attempt)).toBe(delay)
+  })
+})
+
+describe('the count-down', () => {
+  it('redraws every second while CountDown is selected', () => {
+    const { socket, feed, state, chart } = setup()
+    socket().open()
+    state.selected = ['CountDown']
+    feed.selectionChanged()
+    vi.advanceTimersByTime(3000)
+    expect(chart.updateKline).toHaveBeenCalledTimes(3)
+    state.selected = []
+    feed.selectionChanged()
+    vi.advanceTimersByTime(3000)
+    expect(chart.updateKline).toHaveBeenCalledTimes(3)
+  })
+})

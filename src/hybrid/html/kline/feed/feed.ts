@@ -1,0 +1,210 @@
+// The candle feed of one chart page: its socket, the subscriptions the chart needs, the merges
+// of snapshots, updates and older history into `$Kline`, the zoom window and the count-down
+// redraw. Every candle message ends in a redraw.
+
+import type { CandleColumns } from '../../engine/types'
+import type { PeriodCode } from '../store/periods'
+import { historyWindow, mergeCandles, toCandleColumns } from './candles'
+import { CandleSubscriptions, neededPeriods } from './periods'
+import { createFeedSocket, type SocketLike } from './socket'
+import { openingZoom, resetZoom, zoomFromPercent, type ZoomWindow } from './zoom'
+
+export interface FeedSettings {
+  period: PeriodCode
+  emptyLen: number
+  startLen: number
+  historyLimit: number
+}
+
+export interface FeedChart {
+  updateKline(): void
+  showLoading(): void
+  hideLoading(): void
+  /** The first candles of the current period have arrived (the detail line and tooltip follow). */
+  firstData(): void
+}
+
+export interface FeedDeps {
+  symbol: string
+  url: string
+  connect?: (url: string) => SocketLike
+  kline: Record<string, CandleColumns | undefined>
+  zoom: ZoomWindow
+  settings: () => FeedSettings
+  selectedIds: () => readonly string[]
+  chart: FeedChart
+  onTicker: (ticker: Record<string, unknown>) => void
+  onSocket?: (socket: SocketLike | null) => void
+  historyTimeoutMs?: number
+  pingMs?: number
+}
+
+const COUNTDOWN_MS = 1000
+// history requests carry their own ids, so that a late answer is recognised as such
+const FIRST_HISTORY_ID = 1000
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+export function createCandleFeed(deps: FeedDeps) {
+  const { symbol, kline, zoom, chart } = deps
+  const historyTimeoutMs = deps.historyTimeoutMs ?? 10000
+  let countdown: ReturnType<typeof setInterval> | undefined
+  /** Set while older candles are asked for, and once the period holds enough of them. */
+  let historyLoading = false
+  let pendingHistory: { id: number; period: string; timer: ReturnType<typeof setTimeout> } | null = null
+  let nextHistoryId = FIRST_HISTORY_ID
+
+  const current = () => deps.settings().period
+  const needed = () => neededPeriods(current(), deps.selectedIds())
+
+  const socket = createFeedSocket({
+    url: deps.url,
+    connect: deps.connect,
+    onSocket: deps.onSocket,
+    pingMs: deps.pingMs,
+    onOpen() {
+      // an answer to a request of the connection that was lost will not come
+      dropPendingHistory()
+      socket.send('subscribeTicker', { symbol })
+      subscriptions.resubscribe(needed())
+    },
+    onMessage: handleMessage,
+  })
+  const subscriptions = new CandleSubscriptions((method, period) => socket.send(method, { symbol, period, ...(method === 'subscribeCandles' ? { limit: 150 } : {}) }))
+
+  function dropPendingHistory(): void {
+    if (!pendingHistory) return
+    clearTimeout(pendingHistory.timer)
+    pendingHistory = null
+    historyLoading = false
+    chart.hideLoading()
+  }
+
+  function handleMessage(text: string): void {
+    let message: unknown
+    try {
+      message = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (!isRecord(message)) return
+    const params = isRecord(message.params) ? message.params : {}
+    // another symbol's messages go nowhere
+    if (typeof params.symbol === 'string' && params.symbol !== symbol) return
+    switch (message.method) {
+      case 'snapshotCandles':
+      case 'updateCandles':
+        return handleCandles(message.method, params)
+      case 'ticker':
+        return deps.onTicker(params)
+      case 'getCandles':
+        return mergeHistory(message.id, params)
+    }
+  }
+
+  function handleCandles(method: 'snapshotCandles' | 'updateCandles', params: Record<string, unknown>): void {
+    const period = params.period
+    // only periods this page has asked for
+    if (typeof period !== 'string' || !subscriptions.periods.includes(period)) return
+    const incoming = toCandleColumns(params.data)
+    if (method === 'snapshotCandles') {
+      chart.hideLoading()
+      if (period === current()) resetZoom(zoom)
+      kline[period] = incoming
+    } else {
+      const stored = kline[period]
+      // an update before the snapshot has nothing to merge into; the snapshot brings it all
+      if (!stored) return
+      kline[period] = mergeCandles(stored, incoming)
+    }
+    placeFirstWindow()
+    chart.updateKline()
+  }
+
+  function placeFirstWindow(): void {
+    const candles = kline[current()]?.time.length ?? 0
+    if (zoom.start !== null || candles === 0) return
+    openingZoom(zoom, candles, deps.settings())
+    chart.firstData()
+  }
+
+  function mergeHistory(id: unknown, params: Record<string, unknown>): void {
+    if (!pendingHistory || id !== pendingHistory.id) return
+    clearTimeout(pendingHistory.timer)
+    const { period } = pendingHistory
+    pendingHistory = null
+    chart.hideLoading()
+    // an answer without candles ends the loading of this period
+    if (!Array.isArray(params.data)) return
+    const stored = kline[period]
+    const merged = mergeCandles(stored, toCandleColumns(params.data))
+    const added = merged.time.length - (stored?.time.length ?? 0)
+    if (zoom.start !== null && zoom.end !== null) {
+      zoom.start += added
+      zoom.end += added
+    }
+    kline[period] = merged
+    chart.updateKline()
+    if (merged.time.length < deps.settings().historyLimit) historyLoading = false
+  }
+
+  function loadPrevious(): void {
+    const period = current()
+    const first = kline[period]?.time[0]
+    if (historyLoading || first === undefined) return
+    const id = nextHistoryId++
+    const { from, till } = historyWindow(first, period)
+    if (!socket.send('getCandles', { from, till, period, symbol }, id)) return
+    historyLoading = true
+    chart.showLoading()
+    pendingHistory = { id, period, timer: setTimeout(dropPendingHistory, historyTimeoutMs) }
+  }
+
+  function setCountdown(on: boolean): void {
+    if (on && !countdown) countdown = setInterval(() => chart.updateKline(), COUNTDOWN_MS)
+    if (!on && countdown) {
+      clearInterval(countdown)
+      countdown = undefined
+    }
+  }
+
+  return {
+    start(): void {
+      socket.start()
+      setCountdown(deps.selectedIds().includes('CountDown'))
+    },
+
+    /** The selection changed: subscriptions and the count-down follow. */
+    selectionChanged(): void {
+      if (socket.isOpen) subscriptions.update(needed())
+      setCountdown(deps.selectedIds().includes('CountDown'))
+    },
+
+    /** The store's period changed: a new window and, unless already held, the new period's candles. */
+    periodChanged(): void {
+      dropPendingHistory()
+      historyLoading = false
+      resetZoom(zoom)
+      const awaitingSnapshot = !subscriptions.periods.includes(current())
+      if (socket.isOpen) subscriptions.update(needed())
+      if (awaitingSnapshot && socket.isOpen) chart.showLoading()
+      else placeFirstWindow()
+    },
+
+    /** A zoom gesture, in percent of the slots; at the left edge older candles are asked for. */
+    zoomed(start: number, end: number): void {
+      const { emptyLen } = deps.settings()
+      zoomFromPercent(zoom, start, end, (kline[current()]?.time.length ?? 0) + emptyLen)
+      if (start <= 0) loadPrevious()
+    },
+
+    stop(): void {
+      setCountdown(false)
+      if (pendingHistory) clearTimeout(pendingHistory.timer)
+      pendingHistory = null
+      socket.stop()
+    },
+  }
+}
+
+export type CandleFeed = ReturnType<typeof createCandleFeed>
