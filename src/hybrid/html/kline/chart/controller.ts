@@ -50,11 +50,17 @@ function hasPencil(symbol: unknown): boolean {
   return symbol === pencilSymbol || (Array.isArray(symbol) && symbol.includes(pencilSymbol))
 }
 
+const datesKey = (columns: CandleColumns | undefined) =>
+  columns?.dates.length ? `${columns.dates.length} ${columns.dates[0]} ${columns.dates[columns.dates.length - 1]}` : ''
+
 const withEmptySlots = (dates: readonly string[], emptyLen: number) => [...dates, ...Array.from({ length: emptyLen }, () => null)]
 
 export function createChartController(element: HTMLElement, source: ChartSource, events: ChartEvents, draw: DrawState) {
   const chart: ECharts = initChart(element, undefined, { renderer: 'canvas' })
   let drawn: DrawnSeries[] = []
+  let framed = false
+  /** The dates on the x axes, by count, first and last: an update of the open candle leaves them. */
+  let axisDates = ''
   let placeTooltipAfterDraw = false
   // a tap on a drawn element is not also a tap on the surface
   let elementTapped = false
@@ -111,6 +117,20 @@ export function createChartController(element: HTMLElement, source: ChartSource,
     return typeof index === 'number' && Number.isFinite(index) ? Math.round(index) : null
   }
 
+  function initKline(): void {
+    const { emptyLen, minValueSpan, maxValueSpan } = source.settings()
+    const option = chartFrame(source.sideCount(), { minValueSpan, maxValueSpan })
+    const { serieList, visualMaps } = series()
+    const columns = candles()
+    if (columns?.time.length) for (const axis of option.xAxis as OptionRecord[]) axis.data = withEmptySlots(columns.dates, emptyLen)
+    Object.assign((option.dataZoom as OptionRecord[])[0]!, zoomValues())
+    chart.setOption({ ...option, series: serieList, visualMap: visualMaps, tooltip }, { notMerge: true })
+    drawn = serieList
+    framed = true
+    axisDates = datesKey(columns)
+    setDetail(-1)
+  }
+
   function listen(): void {
     chart.on('datazoom', (event) => {
       const e = event as { start?: number; end?: number; batch?: Array<{ start?: number; end?: number }> }
@@ -151,26 +171,24 @@ export function createChartController(element: HTMLElement, source: ChartSource,
 
   return {
     /** Full redraw: the whole option is replaced (mount, period, selection, combination). */
-    initKline(): void {
-      const { emptyLen, minValueSpan, maxValueSpan } = source.settings()
-      const option = chartFrame(source.sideCount(), { minValueSpan, maxValueSpan })
-      const { serieList, visualMaps } = series()
-      const columns = candles()
-      if (columns?.time.length) for (const axis of option.xAxis as OptionRecord[]) axis.data = withEmptySlots(columns.dates, emptyLen)
-      Object.assign((option.dataZoom as OptionRecord[])[0]!, zoomValues())
-      chart.setOption({ ...option, series: serieList, visualMap: visualMaps, tooltip }, { notMerge: true })
-      drawn = serieList
-      setDetail(-1)
-    },
+    initKline,
 
     /** Merging redraw after new candles, a count-down tick or a line edit; the repaint waits for the next frame. */
     updateKline(): void {
       const columns = candles()
       if (!columns?.time.length) return
-      const dates = withEmptySlots(columns.dates, source.settings().emptyLen)
-      const xAxis = Array.from({ length: source.sideCount() + 1 }, () => ({ data: dates }))
+      // merging needs the chart's frame; before the first full redraw there is none
+      if (!framed) return initKline()
+      const option: OptionRecord = { dataZoom: [{ id: ZOOM_ID, ...zoomValues() }], tooltip }
+      // new axes only when the candles' dates changed: rebuilding them is most of a merge's work
+      const key = datesKey(columns)
+      if (key !== axisDates) {
+        const dates = withEmptySlots(columns.dates, source.settings().emptyLen)
+        option.xAxis = Array.from({ length: source.sideCount() + 1 }, () => ({ data: dates }))
+        axisDates = key
+      }
       const { serieList, visualMaps } = series()
-      chart.setOption({ dataZoom: [{ id: ZOOM_ID, ...zoomValues() }], xAxis, series: serieList, visualMap: visualMaps, tooltip }, { lazyUpdate: true })
+      chart.setOption({ ...option, series: serieList, visualMap: visualMaps }, { lazyUpdate: true })
       drawn = serieList
       if (!draw.isShowTooltip) setDetail(-1)
       if (placeTooltipAfterDraw) {
