@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, storageBackend, useStorageBackend } from '@/kit/storage'
-import { ChartRequestFailed, createChartClient } from './http'
+import { NoAnswer } from '@/core/api/answers'
+import { createChartClient } from './http'
 import { createChartStorage, readLoginToken, readSessionId } from './storage'
 import { memoryBackend } from './test-support'
 
@@ -65,7 +66,7 @@ describe('the chart HTTP client', () => {
 
   it('holds back any other call without a login and asks for one', async () => {
     const { client, fetch, onLoginNeeded } = setup()
-    await expect(client.post('/api/Symbols/set_my_optional_symbols2', { symbols: [] })).rejects.toMatchObject({ reason: 'login' })
+    await expect(client.post('/api/Symbols/set_my_optional_symbols2', { symbols: [] })).rejects.toMatchObject({ reason: 'not-sent' })
     expect(fetch).not.toHaveBeenCalled()
     expect(onLoginNeeded).toHaveBeenCalledOnce()
   })
@@ -94,7 +95,7 @@ describe('the chart HTTP client', () => {
   ] as const)('fails with %s when the answer is not usable', async (reason, reply) => {
     const { client } = setup({}, reply as Reply)
     const failure = client.post('/api/Indicator/hasToken')
-    await expect(failure).rejects.toBeInstanceOf(ChartRequestFailed)
+    await expect(failure).rejects.toBeInstanceOf(NoAnswer)
     await expect(failure).rejects.toMatchObject({ reason })
   })
 

@@ -1,23 +1,12 @@
 // The chart page's own HTTP client. It borrows the member's login from the app's stored state
 // and sends only the headers `token` and `sid`; without a token only the whitelisted paths go out.
 
-import { isEnvelope } from '@/core/api/answers'
+import { isEnvelope, NoAnswer } from '@/core/api/answers'
 import { chartEndpoints } from '@/core/api/table'
 import type { ResponseEnvelope } from '@/core/types'
 import { readLoginToken, readSessionId, type ChartStorage } from './storage'
 
 export const LOGIN_FREE_PATHS = [chartEndpoints.hasToken, '/addons/cms/api.common/init']
-
-/** A request that was not sent, or that got no usable answer. */
-export class ChartRequestFailed extends Error {
-  constructor(
-    readonly reason: 'login' | 'network' | 'timeout' | 'status' | 'unreadable',
-    message: string,
-  ) {
-    super(message)
-    this.name = 'ChartRequestFailed'
-  }
-}
 
 export interface ChartClient {
   post(path: string, body?: unknown): Promise<ResponseEnvelope>
@@ -40,9 +29,10 @@ export function createChartClient({ base, storage, onLoginNeeded, fetch: send = 
     async post(path, body) {
       const token = readLoginToken(storage)
       const sid = readSessionId(storage)
+      // a request that is not sent or gets no usable answer rejects with one recognisable error
       if (!token && !LOGIN_FREE_PATHS.includes(path)) {
         onLoginNeeded()
-        throw new ChartRequestFailed('login', `not sent without a login: ${path}`)
+        throw new NoAnswer('not-sent', `not sent without a login: ${path}`)
       }
       const headers: Record<string, string> = { token, sid }
       if (body !== undefined) headers['content-type'] = 'application/json'
@@ -60,13 +50,13 @@ export function createChartClient({ base, storage, onLoginNeeded, fetch: send = 
         answer = response.ok ? await response.json().catch(() => undefined) : undefined
       } catch {
         throw abort.signal.aborted
-          ? new ChartRequestFailed('timeout', `no answer within ${timeoutMs} ms: ${path}`)
-          : new ChartRequestFailed('network', `network failure: ${path}`)
+          ? new NoAnswer('timeout', `no answer within ${timeoutMs} ms: ${path}`)
+          : new NoAnswer('network', `network failure: ${path}`)
       } finally {
         clearTimeout(timer)
       }
-      if (!response.ok) throw new ChartRequestFailed('status', `HTTP ${response.status}: ${path}`)
-      if (!isEnvelope(answer)) throw new ChartRequestFailed('unreadable', `not an answer envelope: ${path}`)
+      if (!response.ok) throw new NoAnswer('status', `HTTP ${response.status}: ${path}`)
+      if (!isEnvelope(answer)) throw new NoAnswer('unreadable', `not an answer envelope: ${path}`)
       return answer
     },
   }

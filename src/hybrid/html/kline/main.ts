@@ -3,7 +3,7 @@
 
 import 'vant/lib/index.css'
 import { createApp } from 'vue'
-import { Popup, TimePicker, showConfirmDialog, showDialog, showToast } from 'vant'
+import { showConfirmDialog, showDialog, showToast } from 'vant'
 import App from './App.vue'
 import { createBridge } from './bridge'
 import { chartContextKey } from './context'
@@ -17,8 +17,6 @@ import { chartStoreKey, createChartStore } from './store'
 
 const bridge = createBridge(window)
 const app = createApp(App)
-app.use(Popup)
-app.use(TimePicker)
 installGlobals(app)
 
 const dialogs: DialogKit = {

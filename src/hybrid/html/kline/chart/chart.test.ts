@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { toCandleColumns } from '../feed/candles'
 import type { IndicatorRecord } from '../store/types'
 import { calculateIndicators, getGridIndex } from './compute'
+import { pencilSymbol } from '../../engine'
 import { detailRows } from './detail'
+import { editableLineOf } from './taps'
 import { candleCard, DOWN_COLOUR, UP_COLOUR } from './tooltip'
 
 const T0 = Date.parse('2026-01-05T00:00:00Z')
@@ -92,5 +94,20 @@ describe('candleCard', () => {
   it('colours a fall, and shows "-" where there is no previous close', () => {
     expect(candleCard(columns, 2)).toContain(`color:${DOWN_COLOUR}">-0.98%`)
     expect(candleCard(columns, 0)).not.toContain('%')
+  })
+})
+
+describe('editableLineOf', () => {
+  const pencil = { symbol: ['none', pencilSymbol] }
+  it.each([
+    ['the stop line of CustomLine', { seriesName: 'CustomLine-sixLine-0', name: 'A-止损线', data: pencil }, 'CustomLine'],
+    ['the sun line of CustomLine2', { seriesName: 'CustomLine2-sixLine-0', name: '太阳线', data: { symbol: pencilSymbol } }, 'CustomLine2'],
+    ['the start line of GoldSplitCustom', { seriesName: 'GoldSplitCustom-GoldSplit-0', name: '0.0', data: pencil }, 'GoldSplitCustom'],
+    ['a line without the pencil', { seriesName: 'CustomLine-sixLine-0', name: 'A-止损线', data: { symbol: 'none' } }, null],
+    ['another line of an editable indicator', { seriesName: 'CustomLine-sixLine-0', name: 'B-起点线', data: pencil }, null],
+    ['a line of SixLine', { seriesName: 'SixLine-SixLine-0', name: 'A-止损线', data: pencil }, null],
+    ['a candle', { seriesName: '日K', name: '2026-01-05', data: [1, 2, 3, 4] }, null],
+  ])('%s', (_case, tap, line) => {
+    expect(editableLineOf(tap)).toBe(line)
   })
 })

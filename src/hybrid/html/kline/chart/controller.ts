@@ -3,7 +3,6 @@
 // taps. It keeps its own copy of what it drew, so a finger move never reads the chart's option.
 
 import { shallowReactive } from 'vue'
-import { pencilSymbol } from '../../engine'
 import type { CandleColumns } from '../../engine/types'
 import type { ZoomWindow } from '../feed/zoom'
 import type { IndicatorRecord } from '../store/types'
@@ -11,6 +10,7 @@ import { calculateIndicators } from './compute'
 import { detailRows, type DetailEntry, type DrawnSeries } from './detail'
 import { initChart, type ECharts } from './echarts'
 import { chartFrame, ZOOM_ID, type OptionRecord, type SideCount } from './layout'
+import { editableLineOf, type EditableLine } from './taps'
 import { tooltipOption } from './tooltip'
 
 export interface ChartSource {
@@ -28,7 +28,7 @@ export interface ChartEvents {
   /** A zoom gesture, in percent of all slots. */
   zoomed(start: number, end: number): void
   /** The pencil of an editable line was tapped. */
-  editLine(): void
+  editLine(line: EditableLine): void
 }
 
 /** What the page shows around the chart: tooltip state and the detail rows. */
@@ -43,12 +43,6 @@ export function createDrawState() {
 }
 
 export type DrawState = ReturnType<typeof createDrawState>
-
-const EDITABLE_LINES = new Set(['太阳线', 'A-止损线'])
-
-function hasPencil(symbol: unknown): boolean {
-  return symbol === pencilSymbol || (Array.isArray(symbol) && symbol.includes(pencilSymbol))
-}
 
 const datesKey = (columns: CandleColumns | undefined) =>
   columns?.dates.length ? `${columns.dates.length} ${columns.dates[0]} ${columns.dates[columns.dates.length - 1]}` : ''
@@ -140,11 +134,11 @@ export function createChartController(element: HTMLElement, source: ChartSource,
     chart.on('click', (params) => {
       elementTapped = true
       setTimeout(() => (elementTapped = false))
-      const item = params as { name?: string; data?: { symbol?: unknown }; symbol?: unknown }
-      if (!EDITABLE_LINES.has(item.name ?? '') || !(hasPencil(item.data?.symbol) || hasPencil(item.symbol))) return
+      const line = editableLineOf(params)
+      if (!line) return
       draw.isShowTooltip = false
       changeTooltip(false, 0, 0)
-      events.editLine()
+      events.editLine(line)
     })
     const zr = chart.getZr()
     zr.on('click', (event) => {

@@ -1,55 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createChartStorage } from '../storage'
-import { memoryBackend } from '../test-support'
-import { createChartStore } from '.'
+import { chartStore, memoryBackend, startedChartStore } from '../test-support'
 import { pickCombination, pickIndicator } from './picks'
 
-const num = (value: number) => ({ type: 'number', value, describe: 'n', change: '1' })
-const sw = (value = false) => ({ type: 'switch', value, describe: 's', change: '1' })
-
-const main = (name: string, free = 1, params: Record<string, unknown> = {}) => ({ name, describe: name, index: 'main', free, change: 1, params: [{ checked: true, ...params }] })
-const side = (name: string, free = 1, marked?: 0 | 1, params: Record<string, unknown> = {}) => ({
-  name,
-  describe: name,
-  index: 'side',
-  free,
-  change: 1,
-  params: [0, 1].map((pane) => ({ checked: pane === marked, period: num(14), ...params })),
-})
-
-const serverList = () => [
-  side('MACD', 1, 0, { topArrow: sw() }),
-  side('RSI', 1, 1),
-  side('KD', 0),
-  main('BOLL', 1, { period: num(20) }),
-  main('colorBOLL', 0),
-  main('Track', 1),
-  main('SixLine', 1),
-  main('NineLine', 1),
-  main('CustomLine', 1, { stopLineValue: num(0), startLineValue: num(0) }),
-  main('CustomLine2', 1),
-  main('MASpecial', 1, { methodFast: { type: 'method', value: 'EMA', change: '1' } }),
-]
-
-const combos = () => [
-  { name: '黄金六线战法', index_ids: ['SixLine', 'MASpecial'], sideOne_id: 'MACD', sideTwo_id: '' },
-  { name: 'locked', index_ids: ['BOLL'], sideOne_id: '', sideTwo_id: 'KD' },
-  { name: 'panes', index_ids: [], sideOne_id: 'RSI', sideTwo_id: 'MACD' },
-]
-
-function setup({ stored = {}, grants = [] as unknown[], list = serverList() as unknown[] } = {}) {
-  const backend = memoryBackend(stored)
-  const denyAccess = vi.fn()
-  const post = vi.fn(async () => ({ code: 1, msg: '', data: { indicatorList: list, combination: combos(), vip_indicator: grants, market: [] } }))
-  const store = createChartStore({ storage: createChartStorage(backend), client: { post }, denyAccess, toast: vi.fn() })
-  return { store, backend, denyAccess, post }
-}
-
-async function started(options?: Parameters<typeof setup>[0]) {
-  const context = setup(options)
-  await context.store.dispatch('init')
-  return context
-}
+const setup = chartStore
+const started = startedChartStore
 
 const selected = (store: Awaited<ReturnType<typeof started>>['store']) => store.getters.selectedIndicators.map((r: { name: string }) => r.name)
 const panes = (store: Awaited<ReturnType<typeof started>>['store']) =>

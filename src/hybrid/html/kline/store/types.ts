@@ -111,3 +111,11 @@ export function parameterOf(set: ParameterSet | undefined, key: string): Paramet
 
 /** Whether the member may select the indicator: free or granted. */
 export const mayUse = (record: Pick<IndicatorRecord, 'free' | 'auth'>) => !!record.free || !!record.auth
+
+/** The number values of some parameters of a set, 0 where a value is not a number. */
+export function numbersOf(set: ParameterSet | undefined, keys: readonly string[]): number[] {
+  return keys.map((key) => {
+    const value = parameterOf(set, key)?.value
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0
+  })
+}

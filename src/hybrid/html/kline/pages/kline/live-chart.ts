@@ -3,6 +3,7 @@
 
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { createChartController, createDrawState, type ChartController } from '../../chart/controller'
+import type { EditableLine } from '../../chart/taps'
 import { createCandleFeed, type CandleFeed } from '../../feed/feed'
 import { zoomWindow } from '../../feed/zoom'
 import { chartGlobals } from '../../globals'
@@ -19,7 +20,7 @@ export interface Ticker {
   [field: string]: unknown
 }
 
-export function useLiveChart(store: ChartStore, symbol: string, point: number, events: { editLine: () => void }) {
+export function useLiveChart(store: ChartStore, symbol: string, point: number, events: { editLine: (line: EditableLine) => void }) {
   const draw = createDrawState()
   const ticker: Ref<Ticker> = ref({ last: 0, volume: 0, high: 0, low: 0, open: 0 })
   let chart: ChartController | null = null

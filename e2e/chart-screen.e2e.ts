@@ -1,0 +1,114 @@
+// The chart page as a trader uses it inside the app: periods, an indicator pane, a parameter
+// change that the chart follows, the favourite star that the app's 自选 category follows.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, FrameLocator, Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { launchBrowser, openPhone, origin, screenshot } from './browser'
+
+let browser: Browser
+let page: Page
+const sent: Array<{ method: string; period?: string }> = []
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  page = (await openPhone(browser)).page
+  page.on('websocket', (ws) => ws.on('framesent', (frame) => {
+    const message = JSON.parse(String(frame.payload))
+    sent.push({ method: message.method, period: message.params?.period })
+  }))
+  await page.goto(`${origin()}/`)
+  await page.evaluate(() => localStorage.setItem('launchFlag', JSON.stringify({ type: 'boolean', data: true })))
+})
+afterAll(() => browser?.close())
+
+const top = (p: Page) => p.locator('.kit-page:not(.kit-page--hidden)')
+const topPath = (p: Page) => top(p).getAttribute('data-path')
+const chart = (): FrameLocator => page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
+const detail = (row: number) => chart().locator('.kline-detail').nth(row)
+
+/** Candle-coloured pixels in a horizontal band of the chart canvas (fractions of its height). */
+function colouredPixels(from: number, to: number) {
+  return chart()
+    .locator('[data-test="chart"] canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement, [a, b]) => {
+      const y0 = Math.floor(canvas.height * a)
+      const { data } = canvas.getContext('2d')!.getImageData(0, y0, canvas.width, Math.floor(canvas.height * b) - y0)
+      let count = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && (data[i]! > 40 || data[i + 1]! > 40 || data[i + 2]! > 40)) count++
+      return count
+    }, [from, to])
+}
+
+async function openXauusd() {
+  await page.goto(`${origin()}/#/pages/article/article`)
+  await top(page).locator('.van-tab', { hasText: '贵金属' }).click()
+  await top(page).locator('.w-symbol-item__row', { hasText: 'XAUUSD' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/kline/kline')
+  await expect.poll(() => colouredPixels(0.05, 0.6), { timeout: 15000 }).toBeGreaterThan(2000)
+}
+
+describe('the chart page screen', () => {
+  it('logs in', async () => {
+    await page.goto(`${origin()}/#/pages/login/login`)
+    await top(page).locator('input[name="account"]').fill(inject('memberAccount'))
+    await top(page).locator('input[name="password"]').fill(inject('memberPassword'))
+    await top(page).getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')).not.toBe('')
+  })
+
+  it('switches to H1 and back', async () => {
+    await openXauusd()
+    await chart().locator('[data-test="more-periods"]').click()
+    await chart().locator('[data-test="menu"] .w-menu__entry', { hasText: '1小时' }).click()
+    await expect.poll(() => sent.some((m) => m.method === 'subscribeCandles' && m.period === 'H1')).toBe(true)
+    await expect.poll(() => chart().locator('.period-bar__cell--on').textContent()).toBe('1小时')
+    await expect.poll(() => colouredPixels(0.05, 0.6)).toBeGreaterThan(2000)
+    await screenshot(page, 'chart-screen-h1')
+    await chart().locator('.period-bar__cell', { hasText: '30分钟' }).click()
+    await expect.poll(() => sent.some((m) => m.method === 'unsubscribeCandles' && m.period === 'H1')).toBe(true)
+    await expect.poll(() => chart().locator('.period-bar__cell--on').textContent()).toBe('30分钟')
+  })
+
+  it('draws an indicator chosen for the second pane', async () => {
+    await chart().locator('[data-test="open-indicators"]').click()
+    const pane2 = chart().locator('.w-menu').filter({ hasText: '副图指标2' })
+    await pane2.locator('.w-menu__entry', { hasText: '成交量' }).click()
+    await expect.poll(() => detail(2).textContent()).toMatch(/volMA5 \d/)
+    expect(await colouredPixels(0.86, 0.99)).toBeGreaterThan(500)
+    await screenshot(page, 'chart-screen')
+  })
+
+  it('follows a parameter changed on its settings page', async () => {
+    const dif = async () => Number((await detail(1).locator('span', { hasText: 'dif' }).textContent())!.split(' ')[1])
+    await expect.poll(dif).not.toBeNaN()
+    const before = await dif()
+    await chart().locator('[data-test="open-settings"]').click()
+    await chart().locator('[data-indicator="MACD"]').click()
+    const field = chart().locator('[data-param="0.shortEMV"] input')
+    await field.fill('')
+    await expect.poll(() => chart().locator('[data-param="0.shortEMV"] .setting__error').count()).toBe(1)
+    await field.fill('3')
+    await screenshot(page, 'chart-setting')
+    await chart().getByRole('button', { name: '确定' }).click()
+    await chart().locator('[data-test="navbar-back"]').click()
+    await expect.poll(() => chart().locator('[data-test="chart"]').count()).toBe(1)
+    await expect.poll(async () => Math.abs((await dif()) - before), { timeout: 15000 }).toBeGreaterThan(0.05)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('indicators')!).MACD.params[0].shortEMV.value)
+    expect(stored).toBe(3)
+  })
+
+  it('toggles the favourite, and the 自选 category follows after going back', async () => {
+    const star = chart().locator('[data-test="star"]')
+    const wasFavourite = (await star.getAttribute('data-collect')) === 'true'
+    await star.click()
+    await expect.poll(() => star.getAttribute('data-collect')).toBe(String(!wasFavourite))
+    await page.waitForTimeout(300)
+    expect(await star.getAttribute('data-collect')).toBe(String(!wasFavourite))
+    await chart().locator('[data-test="chart-back"]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/article/article')
+    await top(page).locator('.van-tab', { hasText: '自选' }).click()
+    const rows = top(page).locator('.w-symbol-item__row', { hasText: 'XAUUSD' })
+    await expect.poll(() => rows.count()).toBe(wasFavourite ? 0 : 1)
+  })
+})
