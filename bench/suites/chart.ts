@@ -46,7 +46,7 @@ window.runChartBench = ({ candles, warmUp, rounds }) => {
   state.indicatorList = restoreIndicators(indicatorList(), {}, {})
   state.indicatorList.BOLL.checked = true
   const kline = {}
-  const zoom = { start: null, end: null }
+  const zoom = { zoomStartIndex: null, zoomEndIndex: null }
   let socket
   const chart = createChartController(box(), {
     period: () => state.period,
@@ -83,7 +83,7 @@ window.runChartBench = ({ candles, warmUp, rounds }) => {
     grid: { left: 10, right: 60, top: 20, bottom: 20 },
     xAxis: { type: 'category', data: [...columns.dates, ...Array(20).fill(null)] },
     yAxis: { type: 'value', scale: true, position: 'right' },
-    dataZoom: [{ type: 'inside', startValue: zoom.start, endValue: zoom.end }],
+    dataZoom: [{ type: 'inside', startValue: zoom.zoomStartIndex, endValue: zoom.zoomEndIndex }],
     series: [{ type: 'candlestick', data: bars }],
   })
   runFrame()

@@ -22,12 +22,12 @@ export function fakeBridge() {
 
 export async function mountChartComponent(
   component: Component,
-  { store, path = '/', props = {}, denyAccess = vi.fn(), toast = vi.fn() }: { store: ChartStore; path?: string; props?: Record<string, unknown>; denyAccess?: () => void; toast?: (m: string) => void },
+  { store, path = '/', props = {}, showAccessPrompt = vi.fn(), toast = vi.fn() }: { store: ChartStore; path?: string; props?: Record<string, unknown>; showAccessPrompt?: () => void; toast?: (m: string) => void },
 ) {
   const router = createChartRouter(false)
   await router.push(path)
   const bridge = fakeBridge()
-  const context: ChartContext = { bridge, navigation: createPageNavigation(router, false), denyAccess, toast }
+  const context: ChartContext = { bridge, navigation: createPageNavigation(router, false), showAccessPrompt, toast }
   const wrapper = mount(component, {
     props,
     attachTo: document.body,

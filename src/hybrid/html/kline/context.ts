@@ -7,8 +7,8 @@ import type { PageNavigation } from './router'
 export interface ChartContext {
   bridge: Bridge
   navigation: PageNavigation
-  /** `showAccessPrompt`. */
-  denyAccess: () => void
+  /** The access prompt of a feature the member may not use. */
+  showAccessPrompt: () => void
   toast: (message: string) => void
 }
 

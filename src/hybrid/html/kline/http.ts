@@ -24,17 +24,22 @@ export interface ChartClientDeps {
 
 const DEFAULT_TIMEOUT_MS = 15000
 
+/** The headers of a request (the app's token and session id, even when empty), or null when it needs a login. */
+export function loginGuard(storage: ChartStorage, path: string): Record<string, string> | null {
+  const token = readLoginToken(storage)
+  if (!token && !LOGIN_FREE_PATHS.includes(path)) return null
+  return { token, sid: readSessionId(storage) }
+}
+
 export function createChartClient({ base, storage, onLoginNeeded, fetch: send = fetch, timeoutMs = DEFAULT_TIMEOUT_MS }: ChartClientDeps): ChartClient {
   return {
     async post(path, body) {
-      const token = readLoginToken(storage)
-      const sid = readSessionId(storage)
+      const headers = loginGuard(storage, path)
       // a request that is not sent or gets no usable answer rejects with one recognisable error
-      if (!token && !LOGIN_FREE_PATHS.includes(path)) {
+      if (!headers) {
         onLoginNeeded()
         throw new NoAnswer('not-sent', `not sent without a login: ${path}`)
       }
-      const headers: Record<string, string> = { token, sid }
       if (body !== undefined) headers['content-type'] = 'application/json'
       const abort = new AbortController()
       const timer = setTimeout(() => abort.abort(), timeoutMs)

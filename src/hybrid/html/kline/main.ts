@@ -26,15 +26,15 @@ const dialogs: DialogKit = {
 const toast = (message: string) => void showToast(message)
 
 bridge.whenReady().then(() => {
-  const storage = createChartStorage(localStorage)
-  const denyAccess = createAccessPrompt(storage, bridge, dialogs)
-  const client = createChartClient({ base: chartSettings.apiBase, storage, onLoginNeeded: createLoginAlert(bridge, dialogs) })
-  const store = createChartStore({ storage, client, denyAccess, toast })
+  const chartStorage = createChartStorage(localStorage)
+  const showAccessPrompt = createAccessPrompt(chartStorage, bridge, dialogs)
+  const client = createChartClient({ base: chartSettings.apiBase, storage: chartStorage, onLoginNeeded: createLoginAlert(bridge, dialogs) })
+  const store = createChartStore({ storage: chartStorage, client, showAccessPrompt, toast })
   bridge.getEnv(({ h5 }) => {
     const router = createChartRouter(h5)
     app.use(store, chartStoreKey)
     app.use(router)
-    app.provide(chartContextKey, { bridge, navigation: createPageNavigation(router, h5), denyAccess, toast })
+    app.provide(chartContextKey, { bridge, navigation: createPageNavigation(router, h5), showAccessPrompt, toast })
     app.mount('#app')
   })
 })

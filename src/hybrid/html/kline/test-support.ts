@@ -49,11 +49,11 @@ export const serverCombinations = () => [
 
 export function chartStore({ stored = {} as Record<string, string>, grants = [] as unknown[], list = serverIndicators() as unknown[] } = {}) {
   const backend = memoryBackend(stored)
-  const denyAccess = vi.fn()
+  const showAccessPrompt = vi.fn()
   const toast = vi.fn()
   const post = vi.fn(async () => ({ code: 1, msg: '', data: { indicatorList: list, combination: serverCombinations(), vip_indicator: grants, market: [] } }))
-  const store = createChartStore({ storage: createChartStorage(backend), client: { post }, denyAccess, toast })
-  return { store, backend, denyAccess, toast, post }
+  const store = createChartStore({ storage: createChartStorage(backend), client: { post }, showAccessPrompt, toast })
+  return { store, backend, showAccessPrompt, toast, post }
 }
 
 export async function startedChartStore(options?: Parameters<typeof chartStore>[0]) {

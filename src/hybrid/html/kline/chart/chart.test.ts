@@ -30,7 +30,7 @@ const view = (selected: IndicatorRecord[], sideCount: number) => ({
   kline: { M30: columns },
   period: 'M30',
   sideCount,
-  zoom: { start: 0, end: 50 },
+  zoom: { zoomStartIndex: 0, zoomEndIndex: 50 },
   point: 2,
   ticker: { last: 124.5 },
   realTimeLine: true,

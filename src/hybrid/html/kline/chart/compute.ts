@@ -54,8 +54,8 @@ export function calculateIndicators(view: ComputeInput): ChartSeries {
           Oversold: set.Oversold,
           OverBought: set.OverBought,
           storage: view.kline,
-          startValue: view.zoom.start,
-          endValue: view.zoom.end,
+          startValue: view.zoom.zoomStartIndex,
+          endValue: view.zoom.zoomEndIndex,
           point: view.point,
           now: view.now,
         })

@@ -102,7 +102,7 @@ export function createChartController(element: HTMLElement, source: ChartSource,
   }
 
   function zoomValues(): OptionRecord {
-    return { startValue: source.zoom.start ?? undefined, endValue: source.zoom.end ?? undefined }
+    return { startValue: source.zoom.zoomStartIndex ?? undefined, endValue: source.zoom.zoomEndIndex ?? undefined }
   }
 
   function xIndexAt(x: number, y: number): number | null {
@@ -125,11 +125,11 @@ export function createChartController(element: HTMLElement, source: ChartSource,
     setDetail(-1)
   }
 
-  function listen(): void {
+  function chartListeners(): void {
     chart.on('datazoom', (event) => {
       const e = event as { start?: number; end?: number; batch?: Array<{ start?: number; end?: number }> }
-      const zoom = e.batch?.[0] ?? e
-      if (typeof zoom.start === 'number' && typeof zoom.end === 'number') events.zoomed(zoom.start, zoom.end)
+      const gesture = e.batch?.[0] ?? e
+      if (typeof gesture.start === 'number' && typeof gesture.end === 'number') events.zoomed(gesture.start, gesture.end)
     })
     chart.on('click', (params) => {
       elementTapped = true
@@ -205,7 +205,7 @@ export function createChartController(element: HTMLElement, source: ChartSource,
     hideLoading(): void {
       chart.hideLoading()
     },
-    listen,
+    chartListeners,
     resize(): void {
       chart.resize()
     },

@@ -44,7 +44,7 @@ const candles = (from: number, count: number, step = M30) =>
 function setup({ period = 'M30' as PeriodCode, selected = [] as string[] } = {}) {
   const sockets: FakeSocket[] = []
   const kline: Record<string, CandleColumns | undefined> = {}
-  const zoom: ZoomWindow = { start: null, end: null }
+  const zoom: ZoomWindow = { zoomStartIndex: null, zoomEndIndex: null }
   const settings = { period, emptyLen: 20, startLen: 50, historyLimit: 500 }
   const state = { selected }
   const chart = { updateKline: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), firstData: vi.fn() }
@@ -141,7 +141,7 @@ describe('candle messages', () => {
     socket().open()
     socket().receive({ method: 'snapshotCandles', params: { symbol: SYMBOL, period: 'M30', data: candles(0, 150) } })
     expect(kline.M30!.time).toHaveLength(150)
-    expect(zoom).toEqual({ start: 120, end: 170 })
+    expect(zoom).toEqual({ zoomStartIndex: 120, zoomEndIndex: 170 })
     expect(chart.firstData).toHaveBeenCalledOnce()
     socket().receive({ method: 'updateCandles', params: { symbol: SYMBOL, period: 'M30', data: candles(149, 2) } })
     expect(kline.M30!.time).toHaveLength(151)
@@ -154,7 +154,7 @@ describe('candle messages', () => {
     socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: candles(0, 10) } })
     socket().receive({ method: 'snapshotCandles', params: { period: 'D1', data: candles(0, 5, 86400000) } })
     expect(kline.D1!.time).toHaveLength(5)
-    expect(zoom).toEqual({ start: -20, end: 30 })
+    expect(zoom).toEqual({ zoomStartIndex: -20, zoomEndIndex: 30 })
     expect(chart.updateKline).toHaveBeenCalledTimes(2)
   })
 
@@ -202,7 +202,7 @@ describe('older history', () => {
     expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(1)
     socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: request.id })
     expect(kline.M30!.time).toHaveLength(450)
-    expect(zoom).toEqual({ start: 300, end: 351 })
+    expect(zoom).toEqual({ zoomStartIndex: 300, zoomEndIndex: 351 })
     feed.zoomed(0, 10)
     expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
   })

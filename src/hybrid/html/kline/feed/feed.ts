@@ -36,7 +36,7 @@ export interface FeedDeps {
   onTicker: (ticker: Record<string, unknown>) => void
   onSocket?: (socket: SocketLike | null) => void
   historyTimeoutMs?: number
-  pingMs?: number
+  pingTime?: number
 }
 
 const COUNTDOWN_MS = 1000
@@ -61,16 +61,21 @@ export function createCandleFeed(deps: FeedDeps) {
     url: deps.url,
     connect: deps.connect,
     onSocket: deps.onSocket,
-    pingMs: deps.pingMs,
+    pingTime: deps.pingTime,
     onOpen() {
       // an answer to a request of the connection that was lost will not come
       dropPendingHistory()
-      socket.send('subscribeTicker', { symbol })
+      subscribeTicker()
       subscriptions.resubscribe(needed())
     },
     onMessage: handleMessage,
   })
-  const subscriptions = new CandleSubscriptions((method, period) => socket.send(method, { symbol, period, ...(method === 'subscribeCandles' ? { limit: 150 } : {}) }))
+  const subscribeTicker = () => socket.send('subscribeTicker', { symbol })
+  const subscribeCandles = (period: string) => socket.send('subscribeCandles', { symbol, period, limit: 150 })
+  const unsubscribeCandles = (period: string) => socket.send('unsubscribeCandles', { symbol, period })
+  const subscribeCandlesHistory = (window: { from: string; till: string }, period: string, id: number) =>
+    socket.send('getCandles', { ...window, period, symbol }, id)
+  const subscriptions = new CandleSubscriptions((method, period) => (method === 'subscribeCandles' ? subscribeCandles(period) : unsubscribeCandles(period)))
 
   function dropPendingHistory(): void {
     if (!pendingHistory) return
@@ -123,7 +128,7 @@ export function createCandleFeed(deps: FeedDeps) {
 
   function placeFirstWindow(): void {
     const candles = kline[current()]?.time.length ?? 0
-    if (zoom.start !== null || candles === 0) return
+    if (zoom.zoomStartIndex !== null || candles === 0) return
     openingZoom(zoom, candles, deps.settings())
     chart.firstData()
   }
@@ -139,22 +144,22 @@ export function createCandleFeed(deps: FeedDeps) {
     const stored = kline[period]
     const merged = mergeCandles(stored, toCandleColumns(params.data))
     const added = merged.time.length - (stored?.time.length ?? 0)
-    if (zoom.start !== null && zoom.end !== null) {
-      zoom.start += added
-      zoom.end += added
+    if (zoom.zoomStartIndex !== null && zoom.zoomEndIndex !== null) {
+      zoom.zoomStartIndex += added
+      zoom.zoomEndIndex += added
     }
     kline[period] = merged
     chart.updateKline()
     if (merged.time.length < deps.settings().historyLimit) historyLoading = false
   }
 
-  function loadPrevious(): void {
+  function loadPreviousKline(): void {
     const period = current()
     const first = kline[period]?.time[0]
     if (historyLoading || first === undefined) return
     const id = nextHistoryId++
-    const { from, till } = historyWindow(first, period)
-    if (!socket.send('getCandles', { from, till, period, symbol }, id)) return
+    // a request that cannot go out now is not queued: the next gesture at the edge asks again
+    if (!subscribeCandlesHistory(historyWindow(first, period), period, id)) return
     historyLoading = true
     chart.showLoading()
     pendingHistory = { id, period, timer: setTimeout(dropPendingHistory, historyTimeoutMs) }
@@ -195,7 +200,7 @@ export function createCandleFeed(deps: FeedDeps) {
     zoomed(start: number, end: number): void {
       const { emptyLen } = deps.settings()
       zoomFromPercent(zoom, start, end, (kline[current()]?.time.length ?? 0) + emptyLen)
-      if (start <= 0) loadPrevious()
+      if (start <= 0) loadPreviousKline()
     },
 
     stop(): void {

@@ -19,7 +19,7 @@ export interface FeedSocketDeps {
   onMessage: (text: string) => void
   /** The socket in use, or null (the page's `$Ws`). */
   onSocket?: (socket: SocketLike | null) => void
-  pingMs?: number
+  pingTime?: number
 }
 
 export const MESSAGE_ID = 123
@@ -31,9 +31,10 @@ export function reconnectDelay(attempt: number): number {
   return attempt === 0 ? 0 : Math.min(MAX_DELAY_MS, 1000 * 2 ** (attempt - 1))
 }
 
-export function createFeedSocket({ url, connect = (address) => new WebSocket(address) as unknown as SocketLike, onOpen, onMessage, onSocket, pingMs = 20000 }: FeedSocketDeps) {
+export function createFeedSocket({ url, connect = (address) => new WebSocket(address) as unknown as SocketLike, onOpen, onMessage, onSocket, pingTime = 20000 }: FeedSocketDeps) {
   let socket: SocketLike | null = null
-  let live = false
+  /** True while the page lives: a lost connection is made again. */
+  let isReconnect = false
   let attempt = 0
   let pingTimer: ReturnType<typeof setInterval> | undefined
   let retryTimer: ReturnType<typeof setTimeout> | undefined
@@ -44,7 +45,9 @@ export function createFeedSocket({ url, connect = (address) => new WebSocket(add
     return true
   }
 
-  function open(): void {
+  const subscribePing = () => send('ping', { timestamp: Date.now() % 1000 })
+
+  function createScoket(): void {
     retryTimer = undefined
     const current = connect(url)
     socket = current
@@ -52,7 +55,7 @@ export function createFeedSocket({ url, connect = (address) => new WebSocket(add
     current.onopen = () => {
       attempt = 0
       clearInterval(pingTimer)
-      pingTimer = setInterval(() => send('ping', { timestamp: Date.now() % 1000 }), pingMs)
+      pingTimer = setInterval(subscribePing, pingTime)
       onOpen()
     }
     current.onmessage = (event) => {
@@ -74,14 +77,14 @@ export function createFeedSocket({ url, connect = (address) => new WebSocket(add
     } catch {
       // already closed
     }
-    if (live) retryTimer = setTimeout(open, reconnectDelay(attempt++))
+    if (isReconnect) retryTimer = setTimeout(createScoket, reconnectDelay(attempt++))
   }
 
   return {
     start(): void {
-      if (live) return
-      live = true
-      open()
+      if (isReconnect) return
+      isReconnect = true
+      createScoket()
     },
     /** Sends one message when the socket is open; answers whether it went out. */
     send,
@@ -89,7 +92,7 @@ export function createFeedSocket({ url, connect = (address) => new WebSocket(add
       return socket?.readyState === OPEN
     },
     stop(): void {
-      live = false
+      isReconnect = false
       clearTimeout(retryTimer)
       const current = socket
       if (current) lost(current)

@@ -3,25 +3,25 @@
 // both are null until the first candles of the current period have arrived.
 
 export interface ZoomWindow {
-  start: number | null
-  end: number | null
+  zoomStartIndex: number | null
+  zoomEndIndex: number | null
 }
 
-export const zoomWindow: ZoomWindow = { start: null, end: null }
+export const zoomWindow: ZoomWindow = { zoomStartIndex: null, zoomEndIndex: null }
 
 export function resetZoom(zoom: ZoomWindow): void {
-  zoom.start = null
-  zoom.end = null
+  zoom.zoomStartIndex = null
+  zoom.zoomEndIndex = null
 }
 
 /** The first window: the newest candles and the empty slots after them. */
 export function openingZoom(zoom: ZoomWindow, candles: number, { emptyLen, startLen }: { emptyLen: number; startLen: number }): void {
-  zoom.end = candles + emptyLen
-  zoom.start = zoom.end - startLen
+  zoom.zoomEndIndex = candles + emptyLen
+  zoom.zoomStartIndex = zoom.zoomEndIndex - startLen
 }
 
 /** The window of a zoom gesture, given in percent of all slots. */
 export function zoomFromPercent(zoom: ZoomWindow, start: number, end: number, slots: number): void {
-  zoom.start = Math.floor((start * slots) / 100)
-  zoom.end = Math.floor((end * slots) / 100)
+  zoom.zoomStartIndex = Math.floor((start * slots) / 100)
+  zoom.zoomEndIndex = Math.floor((end * slots) / 100)
 }

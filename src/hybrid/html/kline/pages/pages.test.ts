@@ -10,7 +10,7 @@ import KLine from './KLine.vue'
 import Setting from './Setting.vue'
 
 // the chart and the socket are not drawn here: only what the page asks of them
-const chart = vi.hoisted(() => ({ initKline: vi.fn(), updateKline: vi.fn(), changeTooltip: vi.fn(), showLoading: vi.fn(), listen: vi.fn(), dispose: vi.fn() }))
+const chart = vi.hoisted(() => ({ initKline: vi.fn(), updateKline: vi.fn(), changeTooltip: vi.fn(), showLoading: vi.fn(), chartListeners: vi.fn(), dispose: vi.fn() }))
 const feed = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn(), periodChanged: vi.fn(), selectionChanged: vi.fn(), zoomed: vi.fn() }))
 vi.mock('../chart/controller', async (original) => ({ ...(await original<object>()), createChartController: () => chart }))
 vi.mock('../feed/feed', () => ({ createCandleFeed: () => feed }))
@@ -23,7 +23,7 @@ afterEach(() => (document.body.innerHTML = ''))
 
 async function chartPage(options: Parameters<typeof startedChartStore>[0] = {}) {
   const started = await startedChartStore(options)
-  const mounted = await mountChartComponent(KLine, { store: started.store, denyAccess: started.denyAccess, toast: started.toast })
+  const mounted = await mountChartComponent(KLine, { store: started.store, showAccessPrompt: started.showAccessPrompt, toast: started.toast })
   await flushPromises()
   const { wrapper } = mounted
   const cell = (text: string) => wrapper.findAll('.period-bar__cell').find((c) => c.text() === text)!
@@ -91,10 +91,10 @@ describe('the chart page', () => {
   })
 
   it('a locked indicator asks for the right and changes nothing', async () => {
-    const { store, entry, openIndicators, denyAccess } = await chartPage()
+    const { store, entry, openIndicators, showAccessPrompt } = await chartPage()
     await openIndicators()
     await entry('主图指标', 'colorBOLL名').trigger('click')
-    expect(denyAccess).toHaveBeenCalledOnce()
+    expect(showAccessPrompt).toHaveBeenCalledOnce()
     expect(store.state.indicatorList.colorBOLL!.checked).toBe(false)
   })
 
@@ -221,7 +221,7 @@ describe('the parameter page', () => {
 
   async function settingPage(grants: unknown[] = [], name = 'X') {
     const started = await startedChartStore({ list, grants })
-    const mounted = await mountChartComponent(Setting, { store: started.store, path: `/setting?name=${name}`, denyAccess: started.denyAccess })
+    const mounted = await mountChartComponent(Setting, { store: started.store, path: `/setting?name=${name}`, showAccessPrompt: started.showAccessPrompt })
     const row = (id: string) => mounted.wrapper.find(`[data-param="${id}"]`)
     const value = (id: string) => {
       const [set, key] = id.split('.')
@@ -257,7 +257,7 @@ describe('the parameter page', () => {
   it('a switch needs the arrow right: without it the prompt shows and the toggle stays', async () => {
     const denied = await settingPage()
     await denied.row('0.arrow').find('.van-switch').trigger('click')
-    expect(denied.denyAccess).toHaveBeenCalledOnce()
+    expect(denied.showAccessPrompt).toHaveBeenCalledOnce()
     expect(denied.value('0.arrow')).toBe(false)
     expect(denied.row('0.arrow').find('.van-switch--on').exists()).toBe(false)
     const granted = await settingPage([{ indicator: 'X', arrow: 1 }])

@@ -13,7 +13,7 @@ import type { ChartState } from './types'
 export interface ChartStoreDeps {
   storage: ChartStorage
   client: ChartClient
-  denyAccess: () => void
+  showAccessPrompt: () => void
   toast: (message: string) => void
 }
 
@@ -21,11 +21,11 @@ export type ChartStore = Store<ChartState>
 
 export const chartStoreKey: InjectionKey<ChartStore> = Symbol('chart store')
 
-export function createChartStore({ storage, client, denyAccess, toast }: ChartStoreDeps): ChartStore {
+export function createChartStore({ storage, client, showAccessPrompt, toast }: ChartStoreDeps): ChartStore {
   return createStore<ChartState>({
     state: createChartState,
     getters: chartGetters,
-    mutations: createMutations({ storage, denyAccess }),
+    mutations: createMutations({ storage, showAccessPrompt }),
     actions: createActions({ client, toast }),
     strict: false,
   })

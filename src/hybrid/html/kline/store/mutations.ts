@@ -51,7 +51,7 @@ export interface ParameterChange {
 export interface MutationDeps {
   storage: ChartStorage
   /** The access prompt for a feature the member may not use. */
-  denyAccess: () => void
+  showAccessPrompt: () => void
 }
 
 const DIRECT_TYPES = new Set(['method', 'input', 'select', 'switch', 'date'])
@@ -77,7 +77,7 @@ function marketItems(categories: MarketCategory[]): MarketItem[] {
   return categories.flatMap((category) => (Array.isArray(category.list) ? category.list.filter(isRecord) : []))
 }
 
-export function createMutations({ storage, denyAccess }: MutationDeps): MutationTree<ChartState> {
+export function createMutations({ storage, showAccessPrompt }: MutationDeps): MutationTree<ChartState> {
   const saveIndicators = (state: ChartState) => storage.set(STORAGE_KEYS.indicators, state.indicatorList)
   const saveCombinations = (state: ChartState) => storage.set(STORAGE_KEYS.combination, state.indicatorCombination)
 
@@ -108,7 +108,7 @@ export function createMutations({ storage, denyAccess }: MutationDeps): Mutation
     CHNAGE_INDICATOR(state, { name, index, type, value }: IndicatorPick) {
       const named = state.indicatorList[name]
       if (!named) return
-      if (!mayUse(named)) return denyAccess()
+      if (!mayUse(named)) return showAccessPrompt()
       const sidePick = index === 'side'
       const pane = Number(type)
       for (const record of Object.values(state.indicatorList)) {
@@ -131,7 +131,7 @@ export function createMutations({ storage, denyAccess }: MutationDeps): Mutation
       const record = state.indicatorList[indicator]
       const parameter = parameterOf(record?.params[index], name)
       if (!record || !parameter) return
-      if (parameter.type === 'switch' && !record.arrow) return denyAccess()
+      if (parameter.type === 'switch' && !record.arrow) return showAccessPrompt()
       if (parameter.type === 'number') {
         const number = leadingNumber(value)
         // an emptied or unreadable field keeps the last valid value

@@ -6,20 +6,20 @@ import { sideMenus } from './getters'
 import { isSide, mayUse, type ChartState } from './types'
 
 export interface PickDeps {
-  denyAccess: () => void
+  showAccessPrompt: () => void
 }
 
 /** A pick in "主图指标", "副图指标1" or "副图指标2": it also ends the active combination. */
 export function pickIndicator(
   store: Store<ChartState>,
   { name, index, checked, pane }: { name: string; index: string; checked: boolean; pane: string | number },
-  { denyAccess }: PickDeps,
+  { showAccessPrompt }: PickDeps,
 ): boolean {
   const record = store.state.indicatorList[name]
   if (!record) return false
   // a pick that needs a missing right changes nothing, the combination included
   if (!mayUse(record)) {
-    denyAccess()
+    showAccessPrompt()
     return false
   }
   for (const combination of store.state.indicatorCombination) {
@@ -34,7 +34,7 @@ export function pickIndicator(
  * candle pane and its side indicators in their panes (a pane without one is emptied); switching
  * it off clears both down to the candles.
  */
-export function pickCombination(store: Store<ChartState>, position: number, { denyAccess }: PickDeps): boolean {
+export function pickCombination(store: Store<ChartState>, position: number, { showAccessPrompt }: PickDeps): boolean {
   const combination = store.state.indicatorCombination[position]
   if (!combination) return false
   const list = store.state.indicatorList
@@ -44,7 +44,7 @@ export function pickCombination(store: Store<ChartState>, position: number, { de
   const paneIds = [combination.sideOne_id, combination.sideTwo_id]
   const needed = [...mainIds, ...paneIds.filter((id) => id && list[id])]
   if (needed.some((id) => !mayUse(list[id]!))) {
-    denyAccess()
+    showAccessPrompt()
     return false
   }
   store.commit('CHANGE_INDICATOR_COMBINATION', { name: combination.name, index: position })

@@ -115,19 +115,19 @@ describe('indicator picks', () => {
   })
 
   it('a locked indicator shows the access prompt and changes nothing, the active combination included', async () => {
-    const { store, backend, denyAccess } = await started()
-    pickCombination(store, 0, { denyAccess })
+    const { store, backend, showAccessPrompt } = await started()
+    pickCombination(store, 0, { showAccessPrompt })
     const before = backend.items.get('indicators')
-    expect(pickIndicator(store, { name: 'colorBOLL', index: 'main', checked: false, pane: '' }, { denyAccess })).toBe(false)
-    expect(denyAccess).toHaveBeenCalledOnce()
+    expect(pickIndicator(store, { name: 'colorBOLL', index: 'main', checked: false, pane: '' }, { showAccessPrompt })).toBe(false)
+    expect(showAccessPrompt).toHaveBeenCalledOnce()
     expect(store.state.indicatorCombination[0]!.checked).toBe(true)
     expect(backend.items.get('indicators')).toBe(before)
   })
 
   it('a pick ends the active combination', async () => {
-    const { store, backend, denyAccess } = await started()
-    pickCombination(store, 0, { denyAccess })
-    pickIndicator(store, { name: 'BOLL', index: 'main', checked: false, pane: '' }, { denyAccess })
+    const { store, backend, showAccessPrompt } = await started()
+    pickCombination(store, 0, { showAccessPrompt })
+    pickIndicator(store, { name: 'BOLL', index: 'main', checked: false, pane: '' }, { showAccessPrompt })
     expect(store.state.indicatorCombination.some((c) => c.checked)).toBe(false)
     expect(stored(backend, 'indicatorCombination').some((c: { checked: boolean }) => c.checked)).toBe(false)
   })
@@ -151,9 +151,9 @@ describe('parameters', () => {
     ['with a grant whose arrow is 0', [{ indicator: 'MACD', arrow: 0 }], true],
     ['with the arrow right', [{ indicator: 'MACD', arrow: 1 }], false],
   ])('a switch of a free indicator %s', async (_case, grants, denied) => {
-    const { store, denyAccess } = await started({ grants })
+    const { store, showAccessPrompt } = await started({ grants })
     store.commit('CHNAGE_PARMAS', { indicator: 'MACD', index: 0, name: 'topArrow', value: true })
-    expect(denyAccess).toHaveBeenCalledTimes(denied ? 1 : 0)
+    expect(showAccessPrompt).toHaveBeenCalledTimes(denied ? 1 : 0)
     expect(store.state.indicatorList.MACD!.params[0]!.topArrow).toMatchObject({ value: !denied })
   })
 
@@ -173,35 +173,35 @@ describe('parameters', () => {
 
 describe('combinations', () => {
   it('switching one on leaves exactly its indicators, a pane without one emptied; again switches all off', async () => {
-    const { store, denyAccess } = await started()
+    const { store, showAccessPrompt } = await started()
     store.commit('CHNAGE_INDICATOR', { name: 'BOLL', index: 'main', value: false })
-    expect(pickCombination(store, 0, { denyAccess })).toBe(true)
+    expect(pickCombination(store, 0, { showAccessPrompt })).toBe(true)
     expect(store.getters.selectedMainIndicator.map((r: { name: string }) => r.name)).toEqual(['SixLine', 'MASpecial'])
     expect(panes(store)).toEqual([['MACD'], []])
     expect(store.state.indicatorCombination.map((c) => c.checked)).toEqual([true, false, false])
 
-    pickCombination(store, 0, { denyAccess })
+    pickCombination(store, 0, { showAccessPrompt })
     expect(selected(store)).toEqual([])
     expect(store.state.indicatorCombination.map((c) => c.checked)).toEqual([false, false, false])
   })
 
   it('moves side indicators into the named panes', async () => {
-    const { store, denyAccess } = await started()
-    pickCombination(store, 2, { denyAccess })
+    const { store, showAccessPrompt } = await started()
+    pickCombination(store, 2, { showAccessPrompt })
     expect(panes(store)).toEqual([['RSI'], ['MACD']])
   })
 
   it('with a locked indicator shows the access prompt and changes nothing', async () => {
-    const { store, backend, denyAccess } = await started()
+    const { store, backend, showAccessPrompt } = await started()
     const before = [backend.items.get('indicators'), backend.items.get('indicatorCombination')]
-    expect(pickCombination(store, 1, { denyAccess })).toBe(false)
-    expect(denyAccess).toHaveBeenCalledOnce()
+    expect(pickCombination(store, 1, { showAccessPrompt })).toBe(false)
+    expect(showAccessPrompt).toHaveBeenCalledOnce()
     expect([backend.items.get('indicators'), backend.items.get('indicatorCombination')]).toEqual(before)
   })
 
   it('the active combination is restored by name at the next start', async () => {
     const first = await started()
-    pickCombination(first.store, 0, { denyAccess: vi.fn() })
+    pickCombination(first.store, 0, { showAccessPrompt: vi.fn() })
     const again = await started({ stored: { indicatorCombination: first.backend.items.get('indicatorCombination')!, indicators: first.backend.items.get('indicators')! } })
     expect(again.store.state.indicatorCombination.map((c) => [c.name, c.checked, c.index])).toEqual([
       ['黄金六线战法', true, 0],

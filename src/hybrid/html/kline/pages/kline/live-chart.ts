@@ -59,7 +59,7 @@ export function useLiveChart(store: ChartStore, symbol: string, point: number, e
       onSocket: (socket) => (chartGlobals.$Ws = socket as WebSocket | null),
     })
     feed.start()
-    chart.listen()
+    chart.chartListeners()
     chart.initKline()
     window.addEventListener('resize', onResize)
   }
