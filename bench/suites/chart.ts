@@ -4,6 +4,7 @@
 // update and its repaint, without the wait for the screen's next frame.
 
 import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { build, type Plugin } from 'vite'
@@ -153,8 +154,13 @@ function chromiumPath(): string {
 const ms = (value: number) => `${value.toFixed(2)} ms`
 
 export async function run(): Promise<void> {
+  const executablePath = chromiumPath()
+  if (!existsSync(executablePath)) {
+    console.log('skipped: no Chromium (make browser installs it, or set CHROMIUM_PATH)')
+    return
+  }
   const code = await bundle()
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
     page.on('pageerror', (error) => console.error('bench page error:', error.message))
