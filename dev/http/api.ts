@@ -19,6 +19,8 @@ export type ApiHandler = (ctx: ApiContext) => Envelope | Promise<Envelope>
 interface Route {
   handler: ApiHandler
   public: boolean
+  /** The app's methods carry the form token in their POST bodies; the chart page's calls do not. */
+  formToken: boolean
 }
 
 export class ApiRoutes {
@@ -27,11 +29,13 @@ export class ApiRoutes {
   /** An app method, at its path in the method table. */
   method(name: MethodName, handler: ApiHandler): this {
     const { path } = methodTable[name]
-    return this.path(path, handler, publicEndpoints.includes(path))
+    this.routes.set(path, { handler, public: publicEndpoints.includes(path), formToken: true })
+    return this
   }
 
+  /** A path outside the method table (the chart page's own calls): no form token. */
   path(path: string, handler: ApiHandler, isPublic = publicEndpoints.includes(path)): this {
-    this.routes.set(path, { handler, public: isPublic })
+    this.routes.set(path, { handler, public: isPublic, formToken: false })
     return this
   }
 

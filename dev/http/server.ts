@@ -105,7 +105,7 @@ export function startHttpServer(state: DevState, api: ApiRoutes, raw: RawRoute[]
       const formToken = issueFormToken(state, sid)
       const headers = { __token__: formToken }
       if (!route.public && !member) return sendJson(res, 200, notLoggedIn(), headers)
-      if (req.method === 'POST' && !formTokenValid(state, sid, params.__token__)) {
+      if (req.method === 'POST' && route.formToken && !formTokenValid(state, sid, params.__token__)) {
         return sendJson(res, 200, refuse('令牌已过期，请重试', { __token__: formToken }), headers)
       }
       delete params.__token__
