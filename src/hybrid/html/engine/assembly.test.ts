@@ -72,12 +72,12 @@ describe('buildChartSeries', () => {
     expect(names).toEqual(['日K', 'WR-WR-1', 'WR-WR-1'])
   })
 
-  it('shares nothing with the results, the candles or the tables', () => {
+  it('takes the points of a result as they are, and copies the candles, the marks and the tables', () => {
     const computed = deepFrozen([{ indicator: 'MACD', gridIndex: 1, data: structuredClone(macd) }])
     const { serieList } = buildChartSeries(computed, deepFrozen(structuredClone(storage)), options)
-    // Writing into a list shared with the frozen input would throw.
-    ;(serieList[0].data as unknown[][])[0][0] = 'changed'
-    ;(serieList[1].data as unknown[])[0] = 'changed'
+    expect(serieList[1].data).toBe(computed[0].data?.dif)
+    // Writing into a list or record shared with the frozen input would throw.
+    ;(serieList[0].data as unknown[]).pop()
     ;(field(serieList[1], 'markPoint.data') as PlainRecord[]).push({})
     ;(field(serieList[1], 'lineStyle') as PlainRecord).width = 9
     expect(seriesStyles.MACD.dif).toMatchObject({ lineStyle: { width: 0.5 }, markPoint: {} })

@@ -59,9 +59,9 @@ const TYPE_DEFAULTS: Readonly<Record<string, PlainRecord>> = {
 /**
  * The series of one computed entry, one per key of the id's style table in table order (none
  * for an id without a table), named id-key-gridIndex on the axes of that grid. A key's mark
- * templates receive the result's mark lists; a visual-map template adds a visual map for the
- * series to `assembly`. A key the result lacks, or a missing result, gives an empty series, so
- * that a merging redraw clears what was drawn before.
+ * templates receive copies of the result's mark lists; a visual-map template adds a visual map
+ * for the series to `assembly`. A key the result lacks, or a missing result, gives an empty
+ * series, so that a merging redraw clears what was drawn before.
  */
 export function buildIndicatorSeries(
   id: string,
@@ -82,8 +82,12 @@ export function buildIndicatorSeries(
     }
     if (markArea) marks.markArea = deepMerge(markArea, { data: result?.markArea ?? [] })
     assembly.nextSeriesIndex++
-    const place = { data: result?.[key] ?? [], name: `${id}-${key}-${gridIndex}`, xAxisIndex: gridIndex, yAxisIndex: gridIndex }
-    return deepMerge(TYPE_DEFAULTS[String(settings.type)], settings, marks, place)
+    const place = { name: `${id}-${key}-${gridIndex}`, xAxisIndex: gridIndex, yAxisIndex: gridIndex }
+    const series = deepMerge(TYPE_DEFAULTS[String(settings.type)], settings, marks, place)
+    // The points are the builder's list made for this redraw; the series takes it as it is
+    // (copying every line would add a sixth to what a redraw allocates).
+    series.data = result?.[key] ?? []
+    return series
   })
 }
 

@@ -6,7 +6,7 @@ import { dashes, withGaps } from './gaps'
 import { directionArrow, signalMark } from './marks'
 import { flagParam, numberParam, numericColumn, windowParam } from './params'
 import { ringSymbol } from './symbols'
-import { bollinger } from './technical'
+import { bollinger, type BollingerBands } from './technical'
 import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue, VisualPiece } from './types'
 
 const NONE = 0
@@ -20,30 +20,46 @@ const REGIME_COLOURS = ['', 'red', 'blue', 'yellow'] as const
 // Breakout marks of one side are at least this many bars apart.
 const MARK_SPACING = 5
 
+/** The bands of `values` over `period` with `stdDev` deviations. */
+function bandsOf(input: IndicatorInput): BollingerBands {
+  return bollinger(numericColumn(input.values), windowParam(input.period), numberParam(input.stdDev))
+}
+
+/** The bands for drawing: `upper`, `middle`, `lower` and `pb`, left-padded with nulls. */
+function drawnBands(bands: BollingerBands) {
+  return {
+    upper: withGaps(bands.upper, null),
+    middle: withGaps(bands.middle, null),
+    lower: withGaps(bands.lower, null),
+    pb: withGaps(bands.pb, null),
+  }
+}
+
+/** The bands alone, all that BOLL draws: the builder below without its regimes and marks. */
+export function bollingerBands(input: IndicatorInput): IndicatorResult {
+  return drawnBands(bandsOf(input))
+}
+
 /**
  * The Bollinger builder. Input: `values` (the closes), `high`, `low`, `period`, `stdDev`,
  * `openRatio` and `closeRatio` (percentages of the average width), `isArrow` (breakout marks),
  * `arrow` (regime-start marks), `trendSwitch` and `topBottom` (which breakouts are marked).
  */
 export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
-  const values = numericColumn(input.values)
-  const high = numericColumn(input.high)
-  const low = numericColumn(input.low)
+  const bands = bandsOf(input)
+  const { upper, middle, lower, pb } = drawnBands(bands)
   const period = windowParam(input.period)
-  const bands = bollinger(values, period, numberParam(input.stdDev))
-  const upper = withGaps(bands.upper, null)
-  const lower = withGaps(bands.lower, null)
   const regimes = classify(bands.upper, bands.lower, period, numberParam(input.openRatio), numberParam(input.closeRatio))
-  const markPoint = flagParam(input.isArrow)
-    ? breakoutMarks(regimes, bands.upper, bands.lower, high, low, flagParam(input.trendSwitch), flagParam(input.topBottom))
+  const breakouts = flagParam(input.isArrow)
+    ? breakoutMarks(regimes, bands, numericColumn(input.high), numericColumn(input.low), flagParam(input.trendSwitch), flagParam(input.topBottom))
     : []
   const { lines, stacks } = regimeLines(regimes, upper, lower, period)
   const starts = regimeStarts(regimes, upper, lower, flagParam(input.arrow))
   return {
     upper,
-    middle: withGaps(bands.middle, null),
+    middle,
     lower,
-    pb: withGaps(bands.pb, null),
+    pb,
     upper_red: lines[RED].upper,
     lower_red: lines[RED].lower,
     upper_blue: lines[BLUE].upper,
@@ -54,7 +70,7 @@ export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
     redStackUpper: stacks.redUpper,
     blueStackLower: stacks.blueLower,
     blueStackUpper: stacks.blueUpper,
-    markPoint: [...markPoint, ...starts.markPoint],
+    markPoint: [...breakouts, ...starts.markPoint],
     visualMap: starts.visualMap,
   }
 }
@@ -65,9 +81,9 @@ export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
  * otherwise. The average counts only bars that hold a band, so the first regimes are not
  * judged against widths of bars before the band starts. A bar without a band has no regime.
  */
-function classify(upper: Float64Array, lower: Float64Array, period: number, openRatio: number, closeRatio: number): Uint8Array {
+function classify(upper: readonly number[], lower: readonly number[], period: number, openRatio: number, closeRatio: number): number[] {
   const count = upper.length
-  const regimes = new Uint8Array(count)
+  const regimes: number[] = new Array<number>(count).fill(NONE)
   if (period === 0) return regimes
   let sum = 0
   let held = 0
@@ -98,11 +114,10 @@ function classify(upper: Float64Array, lower: Float64Array, period: number, open
  * marked or not.
  */
 function breakoutMarks(
-  regimes: Uint8Array,
-  upper: Float64Array,
-  lower: Float64Array,
-  high: Float64Array,
-  low: Float64Array,
+  regimes: readonly number[],
+  { upper, lower }: BollingerBands,
+  high: readonly number[],
+  low: readonly number[],
   trendSwitch: boolean,
   topBottom: boolean,
 ): MarkPointItem[] {
@@ -131,11 +146,10 @@ function breakoutMarks(
 function breakoutMark(bar: number, price: number, direction: 'up' | 'down'): MarkPointItem {
   const long = direction === 'up'
   const colour = long ? 'yellow' : '#fff'
-  return {
-    ...directionArrow(bar, price, direction),
+  return Object.assign(directionArrow(bar, price, direction), {
     name: long ? '多' : '空',
     label: { position: long ? 'bottom' : 'top', distance: 15, show: true, color: colour },
-  }
+  })
 }
 
 interface BandPair {
@@ -148,7 +162,7 @@ interface BandPair {
  * joins up), and the shaded stacks: a lower band plus the width above it wherever both bands
  * of the red, or of the blue or yellow, regime hold a value.
  */
-function regimeLines(regimes: Uint8Array, upper: SeriesValue[], lower: SeriesValue[], period: number) {
+function regimeLines(regimes: readonly number[], upper: readonly SeriesValue[], lower: readonly SeriesValue[], period: number) {
   const count = regimes.length
   const pair = (): BandPair => ({ upper: dashes(count), lower: dashes(count) })
   const lines: Record<number, BandPair> = { [RED]: pair(), [BLUE]: pair(), [YELLOW]: pair() }
@@ -185,7 +199,7 @@ function regimeLines(regimes: Uint8Array, upper: SeriesValue[], lower: SeriesVal
  * two rings at its first bar on its bands. Yellow runs are not marked and leave the last
  * marked regime as it was.
  */
-function regimeStarts(regimes: Uint8Array, upper: SeriesValue[], lower: SeriesValue[], arrow: boolean) {
+function regimeStarts(regimes: readonly number[], upper: readonly SeriesValue[], lower: readonly SeriesValue[], arrow: boolean) {
   const markPoint: MarkPointItem[] = []
   const visualMap: VisualPiece[] = []
   let lastMarked: Regime = NONE
@@ -206,7 +220,7 @@ function regimeStarts(regimes: Uint8Array, upper: SeriesValue[], lower: SeriesVa
   return { markPoint, visualMap }
 }
 
-function closedRuns(regimes: Uint8Array): { first: number; closing: number }[] {
+function closedRuns(regimes: readonly number[]): { first: number; closing: number }[] {
   const runs: { first: number; closing: number }[] = []
   const last = regimes.length - 1
   let first = 0

@@ -53,12 +53,13 @@ describe('indicatorCalculate', () => {
     expect(indicatorCalculate(id, {}, {})).toEqual({ volumes: ['text', 'text'] })
   })
 
-  it('sets the Bollinger switch and values after the input', () => {
-    const input = { ...candles, ...SLOTS.colorBOLL, isArrow: true, values: [1, 2, 3] }
+  it('computes both Bollinger ids on the closes; colorBOLL marks breakouts whatever the input says', () => {
+    const input = { ...candles, ...SLOTS.colorBOLL, isArrow: false, values: [1, 2, 3] }
     const boll = indicatorCalculate('BOLL', input, {})
     const colour = indicatorCalculate('colorBOLL', input, {})
     expect(boll?.upper).toHaveLength(candles.close.length)
-    expect(boll?.markPoint?.some((mark) => mark.name === '多' || mark.name === '空')).toBe(false)
+    expect(boll?.upper).toEqual(colour?.upper)
+    expect(boll?.markPoint).toBeUndefined()
     expect(colour?.markPoint?.some((mark) => mark.name === '多' || mark.name === '空')).toBe(true)
   })
 

@@ -2,7 +2,7 @@
 // parameter slot, and the page options. Each id is registered with the builder that computes
 // it and the keys that builder needs beyond the input.
 
-import { bollingerIndicator } from './bollinger'
+import { bollingerBands, bollingerIndicator } from './bollinger'
 import { maSpecial, maSpecials } from './maSpecial'
 import { cciIndicator, kdIndicator, macd, rsiIndicator, wrIndicator } from './oscillators'
 import { higherPeriod } from './periods'
@@ -52,7 +52,8 @@ export function withHigherPeriod(build: IndicatorBuilder): Dispatch {
 const textPlaceholder: Dispatch = () => ({ volumes: ['text', 'text'] })
 
 const dispatchers = new Map<string, Dispatch>([
-  ['BOLL', (input) => bollingerIndicator({ ...input, isArrow: false, values: input.close })],
+  // BOLL draws only the bands, so the regimes of the coloured bands are not worked out for it.
+  ['BOLL', (input) => bollingerBands({ ...input, values: input.close })],
   ['colorBOLL', (input) => bollingerIndicator({ ...input, isArrow: true, values: input.close })],
   ['RSI', (input) => rsiIndicator({ ...input, values: input.close })],
   ['MACD', (input) => macd(input.shortEMV, input.longEMV, input.dif, input.close, input.bottomArrow, input.topArrow)],

@@ -29,13 +29,13 @@ function extremeIndex(values: ArrayLike<unknown>, depth: number, index: number, 
  * start), or NaN when that window holds no number: NaN values are left out. Writes into `into`
  * when given (of the same length) and returns it.
  */
-export function windowMinimum(values: ArrayLike<number>, depth: number, into?: Float64Array): Float64Array {
-  return fillWindowExtremes(values, depth, 1, into ?? new Float64Array(values.length))
+export function windowMinimum(values: ArrayLike<number>, depth: number, into?: number[]): number[] {
+  return fillWindowExtremes(values, depth, 1, into ?? new Array<number>(values.length))
 }
 
 /** The same as `windowMinimum` for the highest value. */
-export function windowMaximum(values: ArrayLike<number>, depth: number, into?: Float64Array): Float64Array {
-  return fillWindowExtremes(values, depth, -1, into ?? new Float64Array(values.length))
+export function windowMaximum(values: ArrayLike<number>, depth: number, into?: number[]): number[] {
+  return fillWindowExtremes(values, depth, -1, into ?? new Array<number>(values.length))
 }
 
 /**
@@ -44,10 +44,10 @@ export function windowMaximum(values: ArrayLike<number>, depth: number, into?: F
  * a window spans the end of one block and the start of the next, so its minimum is the
  * smaller of the two. Three passes whatever the depth.
  */
-function fillWindowExtremes(values: ArrayLike<number>, depth: number, sign: number, into: Float64Array): Float64Array {
+function fillWindowExtremes(values: ArrayLike<number>, depth: number, sign: number, into: number[]): number[] {
   const count = values.length
   const width = Math.max(1, Math.min(depth, count))
-  const backward = new Float64Array(count)
+  const backward = new Array<number>(count)
   for (let start = 0; start < count; start += width) {
     const end = Math.min(start + width, count)
     let least = Infinity

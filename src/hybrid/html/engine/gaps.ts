@@ -15,20 +15,23 @@ export function ordered(value: unknown): number {
 }
 
 /** A whole list as `ordered` values, for builders that compare entries many times. */
-export function orderedValues(values: readonly unknown[]): Float64Array {
-  const numbers = new Float64Array(values.length)
-  for (let i = 0; i < values.length; i++) numbers[i] = ordered(values[i])
+export function orderedValues(values: readonly unknown[]): number[] {
+  const numbers = new Array<number>(values.length)
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i]
+    numbers[i] = typeof value === 'number' ? value : value === null ? 0 : NaN
+  }
   return numbers
 }
 
-/** A computed line for the chart: entries without a value (NaN) become the builder's gap. */
-export function withGaps(values: ArrayLike<number>, gap: Gap): SeriesValue[] {
-  const line = new Array<SeriesValue>(values.length)
-  for (let i = 0; i < values.length; i++) {
-    const value = values[i]
-    line[i] = Number.isFinite(value) ? value : gap
-  }
-  return line
+/**
+ * A computed line for the chart: entries without a value (NaN) become the builder's gap. A line
+ * without any is returned as it is: a list of plain numbers is many times cheaper to keep than
+ * one that mixes numbers with gaps.
+ */
+export function withGaps(values: readonly number[], gap: Gap): readonly SeriesValue[] {
+  if (values.every(Number.isFinite)) return values
+  return values.map((value) => (Number.isFinite(value) ? value : gap))
 }
 
 /** A list of `count` "-" gaps, for lines that start empty and are filled where they hold a value. */

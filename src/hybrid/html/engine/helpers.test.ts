@@ -181,12 +181,14 @@ describe('deepMerge', () => {
     expect(merged).toEqual({ type: 'line', lineStyle: { width: 0.5, type: 'solid', color: 'red' }, label: { show: true } })
   })
 
-  it('replaces lists whole and copies them, sharing nothing with its sources', () => {
-    const template = { data: [{ yAxis: 1 }], symbolSize: [2, 3] }
+  it('replaces lists whole by new lists of the same entries', () => {
+    const item = { yAxis: 1 }
+    const template = { data: [item], symbolSize: [2, 3] }
     const merged = deepMerge(template, { symbolSize: [4] })
     expect(merged).toEqual({ data: [{ yAxis: 1 }], symbolSize: [4] })
-    ;(merged.data as { yAxis: number }[])[0].yAxis = 9
-    expect(template.data[0].yAxis).toBe(1)
+    ;(merged.data as unknown[]).push({ yAxis: 2 })
+    expect(template.data).toEqual([item])
+    expect((merged.data as unknown[])[0]).toBe(item)
   })
 
   it('keeps functions and ignores prototype keys', () => {

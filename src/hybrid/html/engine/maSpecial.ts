@@ -3,8 +3,8 @@
 
 import { orderedValues } from './gaps'
 import { crossArrow, type Direction } from './marks'
-import { iMA } from './movingAverages'
-import { flagParam, numberParam } from './params'
+import { movingAverage } from './movingAverages'
+import { flagParam, numberParam, numericColumn } from './params'
 import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue } from './types'
 
 /**
@@ -12,7 +12,8 @@ import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue } from
  * `iMA` of the closes with its own period and method; with `arrow`, the marks of `crossMarks`.
  */
 export function maSpecial(input: IndicatorInput): IndicatorResult {
-  const average = (period: unknown, method: unknown) => iMA(period, method, input.close)
+  const close = numericColumn(input.close)
+  const average = (period: unknown, method: unknown) => movingAverage(period, method, close)
   const fast = average(input.periodFast, input.methodFast)
   const middle = average(input.periodMiddle, input.methodMiddle)
   const slow = average(input.periodSlow, input.methodSlow)
@@ -34,8 +35,9 @@ const MORE_AVERAGES = [
 
 /** MASpecial plus `MAFive` to `MATwelve` from `PeriodFive`/`MethodFive` to `PeriodTwelve`/`MethodTwelve`. */
 export function maSpecials(input: IndicatorInput): IndicatorResult {
-  const lines: Record<string, SeriesValue[]> = {}
-  for (const [key, period, method] of MORE_AVERAGES) lines[key] = iMA(input[period], input[method], input.close)
+  const close = numericColumn(input.close)
+  const lines: Record<string, readonly SeriesValue[]> = {}
+  for (const [key, period, method] of MORE_AVERAGES) lines[key] = movingAverage(input[period], input[method], close)
   return { ...maSpecial(input), ...lines }
 }
 
@@ -48,7 +50,7 @@ export function maSpecials(input: IndicatorInput): IndicatorResult {
  * Gaps compare as `ordered` values: the null start of an "SMA" counts as 0, the "-" start of
  * "MA" and "LWMA" never crosses.
  */
-function crossMarks(fastLine: SeriesValue[], middleLine: SeriesValue[], slowLine: SeriesValue[], interval: number): MarkPointItem[] {
+function crossMarks(fastLine: readonly SeriesValue[], middleLine: readonly SeriesValue[], slowLine: readonly SeriesValue[], interval: number): MarkPointItem[] {
   const fast = orderedValues(fastLine)
   const middle = orderedValues(middleLine)
   const slow = orderedValues(slowLine)
@@ -57,7 +59,7 @@ function crossMarks(fastLine: SeriesValue[], middleLine: SeriesValue[], slowLine
   let direction: Direction | undefined
   let crossAt = 0
   let lastTriangle = 0
-  for (let m = 2; m < middle.length - 1; m++) {
+  for (let m = 2; m < middleLine.length - 1; m++) {
     const distance = Math.abs(m - lastCross)
     if (fast[m] < middle[m] && fast[m + 1] >= middle[m + 1] && distance > interval && direction !== 'up') {
       marks.push(crossArrow(m + 1, middleLine[m + 1], 'up'))
@@ -96,5 +98,5 @@ function triangleMark(name: string, x: number, y: SeriesValue, colour: string): 
 
 function divergenceMark(name: string, x: number, y: SeriesValue, direction: Direction): MarkPointItem {
   const colour = direction === 'up' ? 'yellow' : '#fff'
-  return { ...crossArrow(x, y, direction), name, label: { position: 'top', distance: 15, fontSize: 12, color: colour } }
+  return Object.assign(crossArrow(x, y, direction), { name, label: { position: 'top', distance: 15, fontSize: 12, color: colour } })
 }

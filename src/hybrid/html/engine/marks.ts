@@ -35,7 +35,8 @@ export function signalMark(
     symbolOffset: offset ? (top ? shiftDown() : shiftUp()) : [0, 0],
   }
   if (kind === 'kd') return mark
-  return { ...mark, name: top ? '见顶拿空' : '见底拿多', label: { position: top ? 'top' : 'bottom' } }
+  // Properties added to the made record: spreading it into a new one is many times slower.
+  return Object.assign(mark, { name: top ? '见顶拿空' : '见底拿多', label: { position: top ? 'top' : 'bottom' } })
 }
 
 export interface GuideLineOptions {
@@ -79,5 +80,5 @@ export function directionArrow(x: number, y: unknown, direction: Direction): Mar
 
 /** The unnamed arrow the oscillators and averages place at crossings. */
 export function crossArrow(x: number, y: unknown, direction: Direction): MarkPointItem {
-  return { ...directionArrow(x, y, direction), symbolSize: 10 }
+  return Object.assign(directionArrow(x, y, direction), { symbolSize: 10 })
 }

@@ -9,9 +9,11 @@ export function isPlainRecord(value: unknown): value is PlainRecord {
 
 /**
  * A new record from `sources` applied left to right: later sources win key by key, nested
- * records merge the same way, lists are copied (their records and lists too), and an undefined
- * value leaves the key as it was. No source is changed, and the result shares nothing with
- * them that could be changed through it.
+ * records merge the same way, a list is replaced whole by a new list with the same entries,
+ * and an undefined value leaves the key as it was. No source is changed, and no record or list
+ * of a source becomes part of the result; the entries of lists (a series' points, mark items)
+ * are taken as they are, since copying each of them would cost more than everything else a
+ * redraw does.
  */
 export function deepMerge(...sources: (PlainRecord | undefined)[]): PlainRecord {
   const target: PlainRecord = {}
@@ -30,17 +32,8 @@ function mergeInto(target: PlainRecord, source: PlainRecord): PlainRecord {
   return target
 }
 
-/** A copy of a value that shares no record or list with it (functions and other objects are kept). */
+/** A value for a merged record: records and lists new, everything else as it is. */
 export function copyValue(value: unknown): unknown {
-  if (Array.isArray(value)) return copyList(value)
+  if (Array.isArray(value)) return value.slice()
   return isPlainRecord(value) ? mergeInto({}, value) : value
-}
-
-function copyList(list: readonly unknown[]): unknown[] {
-  const copy = new Array<unknown>(list.length)
-  for (let i = 0; i < list.length; i++) {
-    const entry = list[i]
-    copy[i] = entry !== null && typeof entry === 'object' ? copyValue(entry) : entry
-  }
-  return copy
 }

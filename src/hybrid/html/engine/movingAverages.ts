@@ -12,16 +12,20 @@ import type { SeriesValue } from './types'
  * Any other method gives an empty list, so its line draws nothing. Missing values ("-", null,
  * texts) are gaps: they void the windows that hold them, and the EMA carries over them.
  */
-export function iMA(period: unknown, method: unknown, values: unknown): SeriesValue[] {
+export function iMA(period: unknown, method: unknown, values: unknown): readonly SeriesValue[] {
+  return movingAverage(period, method, numericColumn(values))
+}
+
+/** `iMA` of values already read as numbers, for builders that average one column many times. */
+export function movingAverage(period: unknown, method: unknown, numbers: readonly number[]): readonly SeriesValue[] {
   const p = windowParam(period)
-  const numbers = numericColumn(values)
   switch (method) {
     case 'SMA':
       return withGaps(sma(numbers, p), null)
     case 'MA': {
-      const average = withGaps(sma(numbers, p), '-')
-      if (p >= 1 && p <= average.length) average[p - 1] = '-'
-      return average
+      const average = sma(numbers, p)
+      if (p >= 1 && p <= average.length) average[p - 1] = NaN
+      return withGaps(average, '-')
     }
     case 'LWMA':
       return withGaps(linearlyWeighted(numbers, p), '-')
@@ -37,9 +41,9 @@ export function iMA(period: unknown, method: unknown, values: unknown): SeriesVa
  * index period-1. The weighted sum moves on in one step: adding the new value `period` times
  * and the plain window sum once less keeps every older weight one lower.
  */
-function linearlyWeighted(values: Float64Array, period: number): Float64Array {
+function linearlyWeighted(values: readonly number[], period: number): number[] {
   const count = values.length
-  const averages = new Float64Array(count).fill(NaN)
+  const averages = new Array<number>(count).fill(NaN)
   if (period === 0) return averages
   const divisor = (period * (period + 1)) / 2
   let i = 0
@@ -68,17 +72,16 @@ function linearlyWeighted(values: Float64Array, period: number): Float64Array {
 }
 
 /** Exponential average from the first value on; a missing value keeps the average as it was. */
-function exponential(values: Float64Array, period: number): Float64Array {
+function exponential(values: readonly number[], period: number): number[] {
   const count = values.length
-  const averages = new Float64Array(count).fill(NaN)
-  if (period === 0) return averages
+  const averages = new Array<number>(count)
   const k = 2 / (period + 1)
+  const keep = 1 - k
   let average = NaN
   for (let i = 0; i < count; i++) {
     const value = values[i]
-    if (Number.isNaN(value)) continue
-    average = Number.isNaN(average) ? value : value * k + average * (1 - k)
-    averages[i] = average
+    if (period > 0 && !Number.isNaN(value)) average = Number.isNaN(average) ? value : value * k + average * keep
+    averages[i] = Number.isNaN(value) ? NaN : average
   }
   return averages
 }

@@ -63,7 +63,7 @@ interface Levels {
  * level and a fall through the upper one. Gaps compare as `ordered` values, so the null gap
  * before an RSI counts as 0 while the "-" gap before a CCI never crosses.
  */
-function levelOscillator(key: string, line: SeriesValue[], levels: Levels, input: IndicatorInput): IndicatorResult {
+function levelOscillator(key: string, line: readonly SeriesValue[], levels: Levels, input: IndicatorInput): IndicatorResult {
   const { upper, lower } = levels
   const visualMap: VisualPiece[] = [
     { gte: upper, color: 'red' },
@@ -127,27 +127,25 @@ export function kdIndicator(input: IndicatorInput): IndicatorResult {
   const low = numericColumn(input.low)
   const close = numericColumn(input.close)
   const count = close.length
-  const lowest = windowMinimum(low, kPeriod)
-  const highest = windowMaximum(high, kPeriod)
-  const position = new Float64Array(count) // close above the lowest low
-  const range = new Float64Array(count)
+  // The window extremes become, in place, the close's distance above the low and the range.
+  const position = windowMinimum(low, kPeriod)
+  const range = windowMaximum(high, kPeriod)
   for (let t = 0; t < count; t++) {
     const started = kPeriod > 0 && t >= kPeriod - 1
-    position[t] = started ? close[t] - lowest[t] : NaN
-    range[t] = started ? highest[t] - lowest[t] : NaN
+    const lowest = position[t]
+    range[t] = started ? range[t] - lowest : NaN
+    position[t] = started ? close[t] - lowest : NaN
   }
   // Both sums share the divisor `slowing`, so their averages have the same ratio.
   const positions = sma(position, slowing)
   const ranges = sma(range, slowing)
   const kStart = kPeriod + slowing - 2
-  const k = new Float64Array(count)
-  for (let t = 0; t < count; t++) {
-    const stochastic = ranges[t] === 0 ? 100 : (100 * positions[t]) / ranges[t]
-    k[t] = kPeriod > 0 && slowing > 0 && t >= kStart ? stochastic : 0
-  }
+  const k = positions.map((sum, t) => {
+    const stochastic = ranges[t] === 0 ? 100 : (100 * sum) / ranges[t]
+    return kPeriod > 0 && slowing > 0 && t >= kStart ? stochastic : 0
+  })
   const dPeriod = windowParam(input.dPeriod)
-  const averages = sma(k, dPeriod)
-  const d = averages.map((average, t) => (t < dPeriod - 1 || dPeriod === 0 ? 0 : average))
+  const d = sma(k, dPeriod).fill(0, 0, dPeriod === 0 ? count : dPeriod - 1)
   const markPoint: MarkPointItem[] = []
   if (flagParam(input.arrow)) {
     for (let x = 1; x < count; x++) {

@@ -36,13 +36,16 @@ export function listParam(value: unknown): readonly unknown[] {
 /**
  * A column as plain numbers for arithmetic: every entry that is not a finite number (a gap,
  * a text, an infinity) becomes NaN, which the technical functions treat as a missing value.
+ * A column of finite numbers, the usual case, is used as it is: nothing writes into it.
  */
-export function numericColumn(value: unknown): Float64Array {
+export function numericColumn(value: unknown): readonly number[] {
   const list = listParam(value)
-  const numbers = new Float64Array(list.length)
-  for (let i = 0; i < list.length; i++) {
-    const entry = list[i]
-    numbers[i] = typeof entry === 'number' && Number.isFinite(entry) ? entry : NaN
-  }
-  return numbers
+  let usable = 0
+  while (usable < list.length && isFiniteNumber(list[usable])) usable++
+  if (usable === list.length) return list as readonly number[]
+  return list.map((entry) => (isFiniteNumber(entry) ? entry : NaN))
+}
+
+function isFiniteNumber(entry: unknown): entry is number {
+  return typeof entry === 'number' && Number.isFinite(entry)
 }

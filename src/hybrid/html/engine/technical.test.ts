@@ -3,7 +3,7 @@ import * as ti from 'technicalindicators'
 import * as ts from 'trading-signals'
 import { describe, expect, it } from 'vitest'
 import { makeCandles } from '../../../../bench/candles'
-import { adx, atr, awesomeOscillator, bollinger, cci, movingDeviation, parabolicSar, rsi, sma, williamsR } from './technical'
+import { adx, atr, awesomeOscillator, bollinger, cci, parabolicSar, rsi, sma, stdDev, williamsR } from './technical'
 
 const candles = makeCandles('M15', 600)
 const { high, low, close } = candles
@@ -41,8 +41,8 @@ describe('standard functions against the reference libraries', () => {
     ['SMA / technicalindicators', () => sma(close, 20), () => alignedEnd(ti.SMA.calculate({ period: 20, values: close }))],
     ['SMA / trading-signals', () => sma(close, 20), () => withNaN(new ts.SMA(20).updates(close))],
     ['SMA / indicatorts after its warm-up', () => sma(close, 20), () => alignedEnd(smaIts(close, { period: 20 }).slice(19))],
-    ['deviation / technicalindicators', () => movingDeviation(close, 20).deviation, () => alignedEnd(ti.SD.calculate({ period: 20, values: close }))],
-    ['deviation / indicatorts', () => movingDeviation(close, 20).deviation, () => alignedEnd(mstdIts(close, { period: 20 }).slice(19))],
+    ['deviation / technicalindicators', () => stdDev(close, 20), () => alignedEnd(ti.SD.calculate({ period: 20, values: close }))],
+    ['deviation / indicatorts', () => stdDev(close, 20), () => alignedEnd(mstdIts(close, { period: 20 }).slice(19))],
     ['Bollinger upper / technicalindicators', () => bollinger(close, 20, 2).upper, () => alignedEnd(ti.BollingerBands.calculate({ period: 20, values: close, stdDev: 2 }).map((b) => b.upper))],
     ['Bollinger lower / trading-signals', () => bollinger(close, 20, 2.5).lower, () => withNaN(new ts.BollingerBands(20, 2.5).updates(close).map((b) => b?.lower ?? null))],
     ['Bollinger middle / indicatorts', () => bollinger(close, 20, 2).middle, () => alignedEnd(bbIts(close, { period: 20 }).middle.slice(19))],
@@ -72,7 +72,7 @@ describe('standard functions against the reference libraries', () => {
 describe('first values', () => {
   it.each([
     ['SMA(20)', sma(close, 20), 19],
-    ['deviation(20)', movingDeviation(close, 20).deviation, 19],
+    ['deviation(20)', stdDev(close, 20), 19],
     ['RSI(14), after 14 changes', rsi(close, 14), 14],
     ['ATR(20), after 20 true ranges', atr(high, low, close, 20), 20],
     ['CCI(14)', cci(high, low, close, 14), 13],
@@ -139,7 +139,7 @@ describe('missing values', () => {
 describe('bad periods and lists', () => {
   const compute = (period: number) => [
     sma(close, period),
-    movingDeviation(close, period).mean,
+    stdDev(close, period),
     bollinger(close, period, 2).upper,
     rsi(close, period),
     atr(high, low, close, period),

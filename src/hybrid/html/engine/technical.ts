@@ -3,25 +3,25 @@
 // are plain numbers; NaN and infinities are missing values: a window that holds one has no
 // value, and the recursive smoothers skip the candle. Periods are read with `windowParam`
 // (whole candles, at least 1), so a bad period gives a list without values, never a throw.
-// Every function makes one pass over its input and allocates all its lists at once.
+// Every function makes one pass over its input. Results are plain lists: on the phone they
+// cost far less to make and to collect than typed arrays.
 
 import { windowMaximum, windowMinimum } from './extremes'
 import { windowParam } from './params'
 
 type Numbers = ArrayLike<number>
 
-/** `count` lists of `length` numbers in one buffer: one allocation instead of `count`. */
-function numberLists(count: number, length: number): Float64Array[] {
-  const buffer = new ArrayBuffer(count * length * Float64Array.BYTES_PER_ELEMENT)
-  return Array.from({ length: count }, (_, k) => new Float64Array(buffer, k * length * Float64Array.BYTES_PER_ELEMENT, length))
+/** `count` lists of `length` numbers, to be filled. */
+function numberLists(count: number, length: number): number[][] {
+  return Array.from({ length: count }, () => new Array<number>(length))
 }
 
 /** Simple moving average over `period` values; the first value belongs to index period-1. */
-export function sma(values: Numbers, period: number): Float64Array {
+export function sma(values: Numbers, period: number): number[] {
   const p = windowParam(period)
   const count = values.length
-  const averages = new Float64Array(count).fill(NaN)
-  if (p === 0) return averages
+  const averages = new Array<number>(count)
+  if (p === 0) return averages.fill(NaN)
   const weight = 1 / p
   let i = 0
   while (i < count) {
@@ -29,6 +29,7 @@ export function sma(values: Numbers, period: number): Float64Array {
     let sum = 0
     let run = 0
     for (; i < count && run < p; i++) {
+      averages[i] = NaN
       const value = values[i]
       run = Number.isFinite(value) ? run + 1 : 0
       sum = run > 0 ? sum + value : 0
@@ -44,23 +45,23 @@ export function sma(values: Numbers, period: number): Float64Array {
 }
 
 /**
- * Mean and population standard deviation (dividing by `period`) of the last `period` values,
- * from index period-1, written into `mean` and `deviation`. Welford's update keeps the
- * deviation exact to rounding where running sums of squares lose it on prices far from 0.
+ * Population standard deviation (dividing by `period`) of the last `period` values, from index
+ * period-1, written into `deviation`, and their mean into `mean` when given. Welford's update
+ * keeps the deviation exact to rounding where running sums of squares lose it on prices far
+ * from 0.
  */
-function fillMovingDeviation(values: Numbers, period: number, mean: Float64Array, deviation: Float64Array): void {
+function fillMovingDeviation(values: Numbers, period: number, deviation: number[], mean?: number[]): void {
   const p = windowParam(period)
   const count = values.length
-  mean.fill(NaN)
-  deviation.fill(NaN)
-  if (p === 0) return
   const weight = 1 / p
   let i = 0
   while (i < count) {
     let average = 0
     let squares = 0 // sum of squared distances from the average
     let run = 0
-    for (; i < count && run < p; i++) {
+    for (; i < count && (run < p || p === 0); i++) {
+      deviation[i] = NaN
+      if (mean) mean[i] = NaN
       const value = values[i]
       if (!Number.isFinite(value)) {
         run = average = squares = 0
@@ -71,9 +72,9 @@ function fillMovingDeviation(values: Numbers, period: number, mean: Float64Array
       average += distance / run
       squares += distance * (value - average)
     }
-    if (run === p) {
-      mean[i - 1] = average
+    if (run === p && p > 0) {
       deviation[i - 1] = Math.sqrt(squares > 0 ? squares * weight : 0)
+      if (mean) mean[i - 1] = average
     }
     for (; i < count && Number.isFinite(values[i]); i++) {
       const value = values[i]
@@ -81,32 +82,32 @@ function fillMovingDeviation(values: Numbers, period: number, mean: Float64Array
       const next = average + (value - leaving) * weight
       squares += (value - leaving) * (value - next + leaving - average)
       average = next
-      mean[i] = average
       deviation[i] = Math.sqrt(squares > 0 ? squares * weight : 0)
+      if (mean) mean[i] = average
     }
   }
 }
 
-/** Moving mean and population standard deviation; both from index period-1. */
-export function movingDeviation(values: Numbers, period: number): { mean: Float64Array; deviation: Float64Array } {
-  const [mean, deviation] = numberLists(2, values.length)
-  fillMovingDeviation(values, period, mean, deviation)
-  return { mean, deviation }
+/** Moving population standard deviation, from index period-1. */
+export function stdDev(values: Numbers, period: number): number[] {
+  const deviation = new Array<number>(values.length)
+  fillMovingDeviation(values, period, deviation)
+  return deviation
 }
 
 export interface BollingerBands {
-  upper: Float64Array
-  middle: Float64Array
-  lower: Float64Array
+  upper: number[]
+  middle: number[]
+  lower: number[]
   /** Where the value sits between the bands (0 at lower, 1 at upper); no value on a zero width. */
-  pb: Float64Array
+  pb: number[]
 }
 
 /** Bollinger bands: the simple average plus and minus `multiplier` population deviations. */
 export function bollinger(values: Numbers, period: number, multiplier: number): BollingerBands {
   const [middle, upper, lower, pb] = numberLists(4, values.length)
   // The deviation goes through `upper` before the bands replace it.
-  fillMovingDeviation(values, period, middle, upper)
+  fillMovingDeviation(values, period, upper, middle)
   for (let i = 0; i < values.length; i++) {
     const width = multiplier * upper[i]
     upper[i] = middle[i] + width
@@ -120,11 +121,11 @@ export function bollinger(values: Numbers, period: number, multiplier: number): 
  * Relative strength index with Wilder's smoothing of gains and losses; the first value
  * belongs to index `period` (the mean of the first `period` changes). No loss reads 100.
  */
-export function rsi(values: Numbers, period: number): Float64Array {
+export function rsi(values: Numbers, period: number): number[] {
   const p = windowParam(period)
   const count = values.length
-  const strength = new Float64Array(count).fill(NaN)
-  if (p === 0) return strength
+  const strength = new Array<number>(count)
+  if (p === 0) return strength.fill(NaN)
   const weight = 1 / p
   let previous = NaN
   let gain = 0
@@ -132,6 +133,7 @@ export function rsi(values: Numbers, period: number): Float64Array {
   let changes = 0
   let i = 0
   for (; i < count && changes < p; i++) {
+    strength[i] = NaN
     const change = values[i] - previous
     if (Number.isFinite(values[i])) previous = values[i]
     if (!Number.isFinite(change)) continue
@@ -144,7 +146,10 @@ export function rsi(values: Numbers, period: number): Float64Array {
   if (changes === p) strength[i - 1] = relativeStrength(gain, loss)
   for (; i < count; i++) {
     const value = values[i]
-    if (!Number.isFinite(value)) continue
+    if (!Number.isFinite(value)) {
+      strength[i] = NaN
+      continue
+    }
     const change = value - previous
     previous = value
     gain += ((change > 0 ? change : 0) - gain) * weight
@@ -170,17 +175,18 @@ function isCandle(high: number, low: number, close: number): boolean {
  * Average true range with Wilder's smoothing. The first true range needs a previous close,
  * so the first value belongs to index `period`.
  */
-export function atr(high: Numbers, low: Numbers, close: Numbers, period: number): Float64Array {
+export function atr(high: Numbers, low: Numbers, close: Numbers, period: number): number[] {
   const p = windowParam(period)
   const count = close.length
-  const ranges = new Float64Array(count).fill(NaN)
-  if (p === 0) return ranges
+  const ranges = new Array<number>(count)
+  if (p === 0) return ranges.fill(NaN)
   const weight = 1 / p
   let previousClose = NaN
   let average = 0
   let seen = 0
   let i = 0
   for (; i < count && seen < p; i++) {
+    ranges[i] = NaN
     if (!isCandle(high[i], low[i], close[i])) continue
     const range = trueRange(high[i], low[i], previousClose)
     previousClose = close[i]
@@ -191,7 +197,10 @@ export function atr(high: Numbers, low: Numbers, close: Numbers, period: number)
   average *= weight
   if (seen === p) ranges[i - 1] = average
   for (; i < count; i++) {
-    if (!isCandle(high[i], low[i], close[i])) continue
+    if (!isCandle(high[i], low[i], close[i])) {
+      ranges[i] = NaN
+      continue
+    }
     average += (trueRange(high[i], low[i], previousClose) - average) * weight
     previousClose = close[i]
     ranges[i] = average
@@ -200,9 +209,9 @@ export function atr(high: Numbers, low: Numbers, close: Numbers, period: number)
 }
 
 export interface DirectionalMovement {
-  adx: Float64Array
-  plusDI: Float64Array
-  minusDI: Float64Array
+  adx: number[]
+  plusDI: number[]
+  minusDI: number[]
 }
 
 /** The part of a candle's move that counts in one direction: the larger of the two, if above 0. */
@@ -303,7 +312,7 @@ function storeMovement(
  * window of equal prices (no deviation) reads 0. The deviation is taken around each window's
  * own average, so it costs one look at every value of the window.
  */
-export function cci(high: Numbers, low: Numbers, close: Numbers, period: number): Float64Array {
+export function cci(high: Numbers, low: Numbers, close: Numbers, period: number): number[] {
   const p = windowParam(period)
   const count = close.length
   const [typical, index] = numberLists(2, count)
@@ -327,7 +336,7 @@ export function cci(high: Numbers, low: Numbers, close: Numbers, period: number)
  * from 0 (at the high) to −100 (at the lowest low); from index period-1. A window whose
  * highs and lows are all equal reads −50. Missing highs or lows are left out of the window.
  */
-export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: number): Float64Array {
+export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: number): number[] {
   const p = windowParam(period)
   const count = close.length
   const [highest, lowest] = numberLists(2, count)
@@ -349,10 +358,10 @@ export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: n
  * lows (long) or highs (short) of the two candles before, and a candle through the stop
  * reverses it to the extreme of the trade.
  */
-export function parabolicSar(high: Numbers, low: Numbers, step: number, maximum: number): Float64Array {
+export function parabolicSar(high: Numbers, low: Numbers, step: number, maximum: number): number[] {
   const count = high.length
-  const stops = new Float64Array(count).fill(NaN)
-  if (!(step > 0 && maximum > 0 && Number.isFinite(step) && Number.isFinite(maximum))) return stops
+  const stops = new Array<number>(count)
+  if (!(step > 0 && maximum > 0 && Number.isFinite(step) && Number.isFinite(maximum))) return stops.fill(NaN)
   let started = false
   let long = true
   let acceleration = step
@@ -365,7 +374,10 @@ export function parabolicSar(high: Numbers, low: Numbers, step: number, maximum:
   for (let i = 0; i < count; i++) {
     const h = high[i]
     const l = low[i]
-    if (!Number.isFinite(h) || !Number.isFinite(l)) continue
+    if (!Number.isFinite(h) || !Number.isFinite(l)) {
+      stops[i] = NaN
+      continue
+    }
     if (!started) {
       started = true
       stop = l
@@ -408,15 +420,16 @@ export function parabolicSar(high: Numbers, low: Numbers, step: number, maximum:
  * Awesome oscillator: the simple average of the median price (high+low)/2 over `fast`
  * candles minus that over `slow` candles, from the longer window's last index.
  */
-export function awesomeOscillator(high: Numbers, low: Numbers, fast: number, slow: number): Float64Array {
+export function awesomeOscillator(high: Numbers, low: Numbers, fast: number, slow: number): number[] {
   const fastLength = windowParam(fast)
   const slowLength = windowParam(slow)
   const longest = Math.max(fastLength, slowLength)
   const count = high.length
-  const [median, oscillator] = numberLists(2, count)
-  oscillator.fill(NaN)
-  if (fastLength === 0 || slowLength === 0) return oscillator
-  for (let i = 0; i < count; i++) median[i] = (high[i] + low[i]) / 2
+  const oscillator = new Array<number>(count)
+  if (fastLength === 0 || slowLength === 0) return oscillator.fill(NaN)
+  const fastWeight = 1 / fastLength
+  const slowWeight = 1 / slowLength
+  const median = (at: number) => (high[at] + low[at]) / 2
   let i = 0
   while (i < count) {
     // Fill both windows from here; a missing value starts them again.
@@ -424,21 +437,24 @@ export function awesomeOscillator(high: Numbers, low: Numbers, fast: number, slo
     let slowSum = 0
     let run = 0
     for (; i < count && run < longest; i++) {
-      const price = median[i]
+      oscillator[i] = NaN
+      const price = median(i)
       if (!Number.isFinite(price)) {
         run = fastSum = slowSum = 0
         continue
       }
       run++
-      fastSum += run > fastLength ? price - median[i - fastLength] : price
-      slowSum += run > slowLength ? price - median[i - slowLength] : price
+      fastSum += run > fastLength ? price - median(i - fastLength) : price
+      slowSum += run > slowLength ? price - median(i - slowLength) : price
     }
-    if (run === longest) oscillator[i - 1] = fastSum / fastLength - slowSum / slowLength
+    if (run === longest) oscillator[i - 1] = fastSum * fastWeight - slowSum * slowWeight
     // Slide them up to the next missing value.
-    for (; i < count && Number.isFinite(median[i]); i++) {
-      fastSum += median[i] - median[i - fastLength]
-      slowSum += median[i] - median[i - slowLength]
-      oscillator[i] = fastSum / fastLength - slowSum / slowLength
+    for (; i < count; i++) {
+      const price = median(i)
+      if (!Number.isFinite(price)) break
+      fastSum += price - median(i - fastLength)
+      slowSum += price - median(i - slowLength)
+      oscillator[i] = fastSum * fastWeight - slowSum * slowWeight
     }
   }
   return oscillator

@@ -8,9 +8,10 @@ import type { IndicatorInput, IndicatorResult } from './types'
  * their periods (`fastPeriod`, `slowPeriod`) and methods (`fastMethod`, `slowMethod`).
  */
 export function volumeIndicator(input: IndicatorInput): IndicatorResult {
-  const volumes = listParam(input.bars).map((bar, index) => {
-    const [open, close, , , volume] = listParam(bar)
-    return [index, typeof volume === 'number' ? volume : '-', Number(close) > Number(open) ? 1 : -1]
+  const volumes = listParam(input.bars).map((entry, index) => {
+    const bar = listParam(entry)
+    const volume = bar[4]
+    return [index, typeof volume === 'number' ? volume : '-', Number(bar[1]) > Number(bar[0]) ? 1 : -1]
   })
   return {
     volumes,

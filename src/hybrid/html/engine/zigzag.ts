@@ -36,13 +36,13 @@ export function zigZag(input: IndicatorInput): SeriesValue[] {
  * of the `backstep` bars before it. `sign` is 1 for lows and -1 for highs.
  */
 function candidatePivots(
-  values: Float64Array,
-  extremes: Float64Array,
+  values: readonly number[],
+  extremes: readonly number[],
   first: number,
   backstep: number,
   sign: number,
-): Float64Array {
-  const candidates = new Float64Array(values.length)
+): number[] {
+  const candidates = new Array<number>(values.length).fill(0)
   let last = 0
   for (let bar = first; bar < values.length; bar++) {
     let extreme = extremes[bar]
@@ -66,7 +66,7 @@ function candidatePivots(
  * a candidate beyond it on the same side (on a bar without a candidate of the other side)
  * moves the pivot there, and a candidate of the other side alone on its bar is the next pivot.
  */
-function joinPivots(candidates: Float64Array[], first: number, count: number): SeriesValue[] {
+function joinPivots(candidates: number[][], first: number, count: number): SeriesValue[] {
   const pivots = dashes(count)
   const lastBar = [0, 0]
   const lastValue = [0, 0]
