@@ -56,15 +56,20 @@ describe('the road from a quote to the chart', () => {
     const src = await top(page).locator('iframe').getAttribute('src')
     const address = new URL(src!, origin())
     expect(address.pathname).toBe('/hybrid/html/kline')
-    expect(Object.fromEntries(address.searchParams)).toMatchObject({ symbol: 'mtfour_XAUUSD', name: 'XAUUSD', isCollect: 'true', point: '2' })
+    // other files may have changed the member's favourites on the shared server: ask it
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData')!).data.vuex_token)
+    const config = await (await page.request.get(`${origin()}/addons/cms/api.common/init`, { headers: { token } })).json()
+    const favourite = config.data.market[0].list.some((s: { symbol: string }) => s.symbol === 'mtfour_XAUUSD')
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({ symbol: 'mtfour_XAUUSD', name: 'XAUUSD', isCollect: String(favourite), point: '2' })
     expect(Number(address.searchParams.get('openValue'))).toBeGreaterThan(1000)
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('/pages/article/article')
   })
 
   it('sends the member to the login page once when the server ends the login', async () => {
+    await page.goto(`${origin()}/#/pages/index/index`)
+    await expect.poll(() => topPath(page)).toBe('/pages/index/index')
     await page.request.post(`${origin()}/__dev/expire-logins`)
-    await page.locator('.kit-tabbar__item', { hasText: '首页' }).click()
     // each foreground refreshes the member record; the refusal clears the login
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
