@@ -30,15 +30,36 @@ const WARM_UP_MS = 30
 const BATCH_MS = 4
 const ROUNDS = 3
 
-/** The parameter slots of each id, as the server sends them by default. */
+/** A usual parameter slot of each id, every mark switch on. */
 const SLOTS: Record<string, IndicatorInput> = {
   BOLL: { period: 20, stdDev: 2 },
   colorBOLL: { period: 20, stdDev: 2, openRatio: 100, closeRatio: 80, arrow: true, trendSwitch: true, topBottom: true },
   MASpecial: { periodFast: 5, methodFast: 'SMA', periodMiddle: 10, methodMiddle: 'EMA', periodSlow: 20, methodSlow: 'LWMA', arrow: true, interval: 5 },
   MASpecials: {
-    ...{ periodFast: 5, methodFast: 'SMA', periodMiddle: 10, methodMiddle: 'EMA', periodSlow: 20, methodSlow: 'SMA', arrow: true, interval: 5 },
-    ...{ PeriodFive: 30, PeriodSix: 60, PeriodSeven: 90, PeriodEight: 120, PeriodNine: 144, PeriodTen: 169, PeriodEleven: 200, PeriodTwelve: 250 },
-    ...{ MethodFive: 'SMA', MethodSix: 'SMA', MethodSeven: 'EMA', MethodEight: 'EMA', MethodNine: 'EMA', MethodTen: 'EMA', MethodEleven: 'SMA', MethodTwelve: 'SMA' },
+    periodFast: 5,
+    methodFast: 'SMA',
+    periodMiddle: 10,
+    methodMiddle: 'EMA',
+    periodSlow: 20,
+    methodSlow: 'SMA',
+    arrow: true,
+    interval: 5,
+    PeriodFive: 30,
+    MethodFive: 'SMA',
+    PeriodSix: 60,
+    MethodSix: 'SMA',
+    PeriodSeven: 90,
+    MethodSeven: 'EMA',
+    PeriodEight: 120,
+    MethodEight: 'EMA',
+    PeriodNine: 144,
+    MethodNine: 'EMA',
+    PeriodTen: 169,
+    MethodTen: 'EMA',
+    PeriodEleven: 200,
+    MethodEleven: 'SMA',
+    PeriodTwelve: 250,
+    MethodTwelve: 'SMA',
   },
   MACD: { shortEMV: 12, longEMV: 26, dif: 9, bottomArrow: true, topArrow: true },
   RSI: { period: 14, Oversold: 70, OverBought: 30, arrow: true, arrow2: true },
@@ -58,7 +79,7 @@ const HEAVY_SELECTION: [id: string, gridIndex: number][] = [
   ['MASpecial', 0],
   ['MASpecials', 0],
   ['KD', 1],
-  ['Volume', 2],
+  ['MACD', 2],
 ]
 
 setFlagsFromString('--expose-gc')

@@ -1,8 +1,10 @@
 // Turns the computed indicators of a redraw into the chart's series and visual maps: the
 // candles first, then for each computed entry one series per key of its id's style table.
 
-import { copyValue, deepMerge } from './merge'
+import { deepMerge } from './merge'
 import {
+  FALLING_COLOUR,
+  RISING_COLOUR,
   barSeriesDefaults,
   candlestickSeries,
   lineSeriesDefaults,
@@ -12,7 +14,7 @@ import {
   styleTable,
   visualMapDefaults,
 } from './styles'
-import type { CandleStorage, IndicatorResult, MarkPointItem, PlainRecord, SeriesStyle } from './types'
+import type { CandleStorage, IndicatorResult, PlainRecord, SeriesStyle } from './types'
 
 /** One computed indicator slot of a redraw. */
 export interface ComputedIndicator {
@@ -112,7 +114,8 @@ export function buildChartSeries(
   for (const { indicator, gridIndex, data } of computed) {
     if (indicator === 'ColorK') {
       assembly.visualMaps.push(deepMerge(visualMapDefaults, { seriesIndex: 0, pieces: data?.visualMap ?? [] }))
-      candleMarks(candles).push(...((copyValue(data?.markPoint ?? []) as MarkPointItem[])))
+      const marks = candleMarks(candles)
+      for (const mark of data?.markPoint ?? []) marks.push(mark)
     } else {
       serieList.push(...buildIndicatorSeries(indicator, data, { gridIndex, precision: options.point }, assembly))
     }
@@ -124,7 +127,7 @@ export function buildChartSeries(
 function livePriceMarks(open: readonly number[], close: readonly number[], options: ChartSeriesOptions): PlainRecord {
   const lastClose = close.at(-1)
   const rising = (lastClose ?? NaN) - (open.at(-1) ?? NaN) > 0
-  const colour = rising ? '#03ad91' : '#dd345b'
+  const colour = rising ? RISING_COLOUR : FALLING_COLOUR
   return {
     markLine: {
       precision: livePrecision(options.ticker?.last, options.point),

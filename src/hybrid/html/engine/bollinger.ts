@@ -50,10 +50,11 @@ export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
   const { upper, middle, lower, pb } = drawnBands(bands)
   const period = windowParam(input.period)
   const regimes = classify(bands.upper, bands.lower, period, numberParam(input.openRatio), numberParam(input.closeRatio))
+  const switches = { trendSwitch: flagParam(input.trendSwitch), topBottom: flagParam(input.topBottom) }
   const breakouts = flagParam(input.isArrow)
-    ? breakoutMarks(regimes, bands, numericColumn(input.high), numericColumn(input.low), flagParam(input.trendSwitch), flagParam(input.topBottom))
+    ? breakoutMarks(regimes, bands, numericColumn(input.high), numericColumn(input.low), switches)
     : []
-  const { lines, stacks } = regimeLines(regimes, upper, lower, period)
+  const { lines, redStack, blueStack } = regimeLines(regimes, upper, lower, period)
   const starts = regimeStarts(regimes, upper, lower, flagParam(input.arrow))
   return {
     upper,
@@ -66,10 +67,10 @@ export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
     lower_blue: lines[BLUE].lower,
     upper_yellow: lines[YELLOW].upper,
     lower_yellow: lines[YELLOW].lower,
-    redStackLower: stacks.redLower,
-    redStackUpper: stacks.redUpper,
-    blueStackLower: stacks.blueLower,
-    blueStackUpper: stacks.blueUpper,
+    redStackLower: redStack.lower,
+    redStackUpper: redStack.upper,
+    blueStackLower: blueStack.lower,
+    blueStackUpper: blueStack.upper,
     markPoint: [...breakouts, ...starts.markPoint],
     visualMap: starts.visualMap,
   }
@@ -81,7 +82,13 @@ export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
  * otherwise. The average counts only bars that hold a band, so the first regimes are not
  * judged against widths of bars before the band starts. A bar without a band has no regime.
  */
-function classify(upper: readonly number[], lower: readonly number[], period: number, openRatio: number, closeRatio: number): number[] {
+function classify(
+  upper: readonly number[],
+  lower: readonly number[],
+  period: number,
+  openRatio: number,
+  closeRatio: number,
+): number[] {
   const count = upper.length
   const regimes: number[] = new Array<number>(count).fill(NONE)
   if (period === 0) return regimes
@@ -118,8 +125,7 @@ function breakoutMarks(
   { upper, lower }: BollingerBands,
   high: readonly number[],
   low: readonly number[],
-  trendSwitch: boolean,
-  topBottom: boolean,
+  { trendSwitch, topBottom }: { trendSwitch: boolean; topBottom: boolean },
 ): MarkPointItem[] {
   const marks: MarkPointItem[] = []
   let lastLong = 0
@@ -174,22 +180,24 @@ function regimeLines(regimes: readonly number[], upper: readonly SeriesValue[], 
       lines[regime].lower[at] = lower[at]
     }
   }
-  const stacks = { redLower: dashes(count), redUpper: dashes(count), blueLower: dashes(count), blueUpper: dashes(count) }
-  const stack = (from: BandPair, into: { lower: SeriesValue[]; upper: SeriesValue[] }, bar: number) => {
-    const top = from.upper[bar]
-    const bottom = from.lower[bar]
-    if (typeof top !== 'number' || typeof bottom !== 'number') return
-    into.lower[bar] = bottom
-    into.upper[bar] = top - bottom
-  }
-  const red = { lower: stacks.redLower, upper: stacks.redUpper }
-  const blue = { lower: stacks.blueLower, upper: stacks.blueUpper }
+  // A stack's `upper` is the width drawn on top of its `lower` band. Normal stretches are
+  // shaded with the narrow ones.
+  const redStack = pair()
+  const blueStack = pair()
   for (let bar = period; bar < count; bar++) {
-    stack(lines[RED], red, bar)
-    stack(lines[BLUE], blue, bar)
-    stack(lines[YELLOW], blue, bar)
+    stackWidth(lines[RED], redStack, bar)
+    stackWidth(lines[BLUE], blueStack, bar)
+    stackWidth(lines[YELLOW], blueStack, bar)
   }
-  return { lines, stacks }
+  return { lines, redStack, blueStack }
+}
+
+function stackWidth(from: BandPair, into: BandPair, bar: number): void {
+  const top = from.upper[bar]
+  const bottom = from.lower[bar]
+  if (typeof top !== 'number' || typeof bottom !== 'number') return
+  into.lower[bar] = bottom
+  into.upper[bar] = top - bottom
 }
 
 /**

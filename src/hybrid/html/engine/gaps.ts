@@ -17,10 +17,7 @@ export function ordered(value: unknown): number {
 /** A whole list as `ordered` values, for builders that compare entries many times. */
 export function orderedValues(values: readonly unknown[]): number[] {
   const numbers = new Array<number>(values.length)
-  for (let i = 0; i < values.length; i++) {
-    const value = values[i]
-    numbers[i] = typeof value === 'number' ? value : value === null ? 0 : NaN
-  }
+  for (let i = 0; i < values.length; i++) numbers[i] = ordered(values[i])
   return numbers
 }
 

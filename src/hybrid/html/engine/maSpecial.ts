@@ -50,7 +50,12 @@ export function maSpecials(input: IndicatorInput): IndicatorResult {
  * Gaps compare as `ordered` values: the null start of an "SMA" counts as 0, the "-" start of
  * "MA" and "LWMA" never crosses.
  */
-function crossMarks(fastLine: readonly SeriesValue[], middleLine: readonly SeriesValue[], slowLine: readonly SeriesValue[], interval: number): MarkPointItem[] {
+function crossMarks(
+  fastLine: readonly SeriesValue[],
+  middleLine: readonly SeriesValue[],
+  slowLine: readonly SeriesValue[],
+  interval: number,
+): MarkPointItem[] {
   const fast = orderedValues(fastLine)
   const middle = orderedValues(middleLine)
   const slow = orderedValues(slowLine)

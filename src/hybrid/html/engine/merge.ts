@@ -33,7 +33,7 @@ function mergeInto(target: PlainRecord, source: PlainRecord): PlainRecord {
 }
 
 /** A value for a merged record: records and lists new, everything else as it is. */
-export function copyValue(value: unknown): unknown {
+function copyValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.slice()
   return isPlainRecord(value) ? mergeInto({}, value) : value
 }

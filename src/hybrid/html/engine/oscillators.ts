@@ -88,15 +88,20 @@ function levelOscillator(key: string, line: readonly SeriesValue[], levels: Leve
 
 /** RSI of `values` (the closes) over `period`, with guides at `Oversold` (upper) and `OverBought`. */
 export function rsiIndicator(input: IndicatorInput): IndicatorResult {
-  const period = numberOr(input.period, 10)
-  const line = withGaps(rsi(numericColumn(input.values), windowParam(period)), null)
+  const line = withGaps(rsi(numericColumn(input.values), numberOr(input.period, 10)), null)
   const levels = { upper: numberOr(input.Oversold, 70), lower: numberOr(input.OverBought, 30) }
   return levelOscillator('RSI', line, levels, input)
 }
 
+/** The candles' highs, lows and closes as numbers. */
+function prices(input: IndicatorInput) {
+  return { high: numericColumn(input.high), low: numericColumn(input.low), close: numericColumn(input.close) }
+}
+
 /** CCI of the candles over `period`, with guides at `Oversold` (upper) and `OverBought`. */
 export function cciIndicator(input: IndicatorInput): IndicatorResult {
-  const index = cci(numericColumn(input.high), numericColumn(input.low), numericColumn(input.close), windowParam(input.period))
+  const { high, low, close } = prices(input)
+  const index = cci(high, low, close, windowParam(input.period))
   const levels = { upper: numberOr(input.Oversold, 150), lower: numberOr(input.OverBought, -150) }
   return levelOscillator('CCI', withGaps(index, '-'), levels, input)
 }
@@ -110,7 +115,8 @@ function namedGuides(input: IndicatorInput): MarkLineItem[] {
 
 /** Williams %R of the candles over `period`, with its two guides. */
 export function wrIndicator(input: IndicatorInput): IndicatorResult {
-  const percent = williamsR(numericColumn(input.high), numericColumn(input.low), numericColumn(input.close), windowParam(input.period))
+  const { high, low, close } = prices(input)
+  const percent = williamsR(high, low, close, windowParam(input.period))
   return { WR: withGaps(percent, '-'), markLine: namedGuides(input) }
 }
 
@@ -123,9 +129,7 @@ export function wrIndicator(input: IndicatorInput): IndicatorResult {
 export function kdIndicator(input: IndicatorInput): IndicatorResult {
   const kPeriod = windowParam(input.kPeriod)
   const slowing = windowParam(input.slowing)
-  const high = numericColumn(input.high)
-  const low = numericColumn(input.low)
-  const close = numericColumn(input.close)
+  const { high, low, close } = prices(input)
   const count = close.length
   // The window extremes become, in place, the close's distance above the low and the range.
   const position = windowMinimum(low, kPeriod)

@@ -3,8 +3,9 @@
 
 import type { PlainRecord, SeriesStyle, SeriesStyleTable, SeriesType } from './types'
 
-const RISING = '#03ad91'
-const FALLING = '#dd345b'
+/** Rising candles and bars, and falling ones. */
+export const RISING_COLOUR = '#03ad91'
+export const FALLING_COLOUR = '#dd345b'
 
 function frozen<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -41,7 +42,7 @@ export const candlestickSeries: SeriesStyle = frozen({
   coordinateSystem: 'cartesian2d',
   xAxisIndex: 0,
   yAxisIndex: 0,
-  itemStyle: { color: RISING, borderColor: RISING, color0: FALLING, borderColor0: FALLING },
+  itemStyle: { color: RISING_COLOUR, borderColor: RISING_COLOUR, color0: FALLING_COLOUR, borderColor0: FALLING_COLOUR },
   // Each point a thin tick with its value beside it.
   markPoint: {
     symbol: 'rect',
@@ -68,12 +69,12 @@ export const timeShareSeries: SeriesStyle = frozen({
 
 /** A point's colour by its value: rising at or above 0, falling below. */
 function colourBySign({ value }: { value: unknown }): string {
-  return Number(value) >= 0 ? RISING : FALLING
+  return Number(value) >= 0 ? RISING_COLOUR : FALLING_COLOUR
 }
 
 /** A point [index, value, flag]'s colour by its flag: rising for 1, falling otherwise. */
 function colourByFlag({ value }: { value: unknown }): string {
-  return Array.isArray(value) && value[2] === 1 ? RISING : FALLING
+  return Array.isArray(value) && value[2] === 1 ? RISING_COLOUR : FALLING_COLOUR
 }
 
 function line(color?: string, width = 1, more: SeriesStyle = {}): SeriesStyle {

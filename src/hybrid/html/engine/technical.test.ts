@@ -9,6 +9,7 @@ const candles = makeCandles('M15', 600)
 const { high, low, close } = candles
 const count = close.length
 const hlc = close.map((_, i) => ({ high: high[i], low: low[i], close: close[i] }))
+const tiBands = (stdDev: number) => ti.BollingerBands.calculate({ period: 20, values: close, stdDev })
 
 /** A shorter reference result, left-padded so that its last value belongs to the last candle. */
 function alignedEnd(values: readonly number[]): number[] {
@@ -43,10 +44,10 @@ describe('standard functions against the reference libraries', () => {
     ['SMA / indicatorts after its warm-up', () => sma(close, 20), () => alignedEnd(smaIts(close, { period: 20 }).slice(19))],
     ['deviation / technicalindicators', () => stdDev(close, 20), () => alignedEnd(ti.SD.calculate({ period: 20, values: close }))],
     ['deviation / indicatorts', () => stdDev(close, 20), () => alignedEnd(mstdIts(close, { period: 20 }).slice(19))],
-    ['Bollinger upper / technicalindicators', () => bollinger(close, 20, 2).upper, () => alignedEnd(ti.BollingerBands.calculate({ period: 20, values: close, stdDev: 2 }).map((b) => b.upper))],
+    ['Bollinger upper / technicalindicators', () => bollinger(close, 20, 2).upper, () => alignedEnd(tiBands(2).map((b) => b.upper))],
     ['Bollinger lower / trading-signals', () => bollinger(close, 20, 2.5).lower, () => withNaN(new ts.BollingerBands(20, 2.5).updates(close).map((b) => b?.lower ?? null))],
     ['Bollinger middle / indicatorts', () => bollinger(close, 20, 2).middle, () => alignedEnd(bbIts(close, { period: 20 }).middle.slice(19))],
-    ['Bollinger %b / technicalindicators', () => bollinger(close, 20, 2).pb, () => alignedEnd(ti.BollingerBands.calculate({ period: 20, values: close, stdDev: 2 }).map((b) => b.pb))],
+    ['Bollinger %b / technicalindicators', () => bollinger(close, 20, 2).pb, () => alignedEnd(tiBands(2).map((b) => b.pb))],
     ['RSI / trading-signals', () => rsi(close, 14), () => withNaN(new ts.RSI(14).updates(close))],
     // That library rounds its RSI to two decimals.
     ['RSI / technicalindicators', () => rsi(close, 14), () => alignedEnd(ti.RSI.calculate({ period: 14, values: close })), 0.005 + 1e-9],

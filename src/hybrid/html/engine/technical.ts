@@ -233,10 +233,8 @@ export function adx(high: Numbers, low: Numbers, close: Numbers, period: number)
   const p = windowParam(period)
   const count = close.length
   const [adxLine, plusDI, minusDI] = numberLists(3, count)
-  adxLine.fill(NaN)
-  plusDI.fill(NaN)
-  minusDI.fill(NaN)
-  if (p === 0) return { adx: adxLine, plusDI, minusDI }
+  const movement = { adx: adxLine.fill(NaN), plusDI: plusDI.fill(NaN), minusDI: minusDI.fill(NaN) }
+  if (p === 0) return movement
   const weight = 1 / p
   let previousHigh = NaN
   let previousLow = NaN
@@ -265,9 +263,8 @@ export function adx(high: Numbers, low: Numbers, close: Numbers, period: number)
   range *= weight
   plus *= weight
   minus *= weight
-  if (seen < p) return { adx: adxLine, plusDI, minusDI }
+  if (seen < p) return movement
   // ...then each candle moves them on, and the directional index is averaged the same way.
-  const movement = { adx: adxLine, plusDI, minusDI }
   let average = directionalIndex(plus, minus, range)
   let indexes = 1
   if (p === 1) storeMovement(movement, i - 1, average, plus, minus, range)
