@@ -26,16 +26,15 @@ function extremeIndex(values: ArrayLike<unknown>, depth: number, index: number, 
 
 /**
  * For every position, the lowest value among the `depth` positions ending there (fewer at the
- * start), or NaN when that window holds no number: NaN values are left out. Writes into `into`
- * when given (of the same length) and returns it.
+ * start), or NaN when that window holds no number: NaN values are left out.
  */
-export function windowMinimum(values: ArrayLike<number>, depth: number, into?: number[]): number[] {
-  return fillWindowExtremes(values, depth, 1, into ?? new Array<number>(values.length))
+export function windowMinimum(values: ArrayLike<number>, depth: number): number[] {
+  return windowExtremes(values, depth, 1)
 }
 
 /** The same as `windowMinimum` for the highest value. */
-export function windowMaximum(values: ArrayLike<number>, depth: number, into?: number[]): number[] {
-  return fillWindowExtremes(values, depth, -1, into ?? new Array<number>(values.length))
+export function windowMaximum(values: ArrayLike<number>, depth: number): number[] {
+  return windowExtremes(values, depth, -1)
 }
 
 /**
@@ -44,9 +43,10 @@ export function windowMaximum(values: ArrayLike<number>, depth: number, into?: n
  * a window spans the end of one block and the start of the next, so its minimum is the
  * smaller of the two. Three passes whatever the depth.
  */
-function fillWindowExtremes(values: ArrayLike<number>, depth: number, sign: number, into: number[]): number[] {
+function windowExtremes(values: ArrayLike<number>, depth: number, sign: number): number[] {
   const count = values.length
   const width = Math.max(1, Math.min(depth, count))
+  const into = new Array<number>(count)
   const backward = new Array<number>(count)
   for (let start = 0; start < count; start += width) {
     const end = Math.min(start + width, count)

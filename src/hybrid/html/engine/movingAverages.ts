@@ -9,8 +9,9 @@ import type { SeriesValue } from './types'
  * - "MA": the same average, "-" up to index period (one candle later than "SMA");
  * - "LWMA": weights period down to 1 from the newest value, "-" before index period-1;
  * - "EMA": k = 2/(period+1), starting from the first value itself, without gaps.
- * Any other method gives an empty list, so its line draws nothing. Missing values ("-", null,
- * texts) are gaps: they void the windows that hold them, and the EMA carries over them.
+ * Any other method gives an empty list, so its line draws nothing; a period that is no window
+ * (missing, NaN, below 1) gives a line of gaps, never NaN. Missing values ("-", null, texts)
+ * are gaps: they void the windows that hold them, and the EMA carries over them.
  */
 export function iMA(period: unknown, method: unknown, values: unknown): readonly SeriesValue[] {
   return movingAverage(period, method, numericColumn(values))

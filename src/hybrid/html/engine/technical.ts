@@ -336,9 +336,8 @@ export function cci(high: Numbers, low: Numbers, close: Numbers, period: number)
 export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: number): number[] {
   const p = windowParam(period)
   const count = close.length
-  const [highest, lowest] = numberLists(2, count)
-  windowMaximum(high, p, highest)
-  windowMinimum(low, p, lowest)
+  const highest = windowMaximum(high, p)
+  const lowest = windowMinimum(low, p)
   // The lowest lows are no longer needed once read, so the result takes their place.
   const percent = lowest
   for (let i = 0; i < count; i++) {
