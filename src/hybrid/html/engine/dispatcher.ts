@@ -1,6 +1,8 @@
 // The page's one entry into the builders: an indicator id, the candle columns merged with one
 // parameter slot, and the page options. Each id is registered with the builder that computes
-// it and the keys that builder needs beyond the input.
+// it and the keys that builder needs beyond the input; a new builder is one more entry below,
+// wrapped in `withPivotSet`, `withOptions` or `withHigherPeriod` where it needs page options.
+// An id without an entry gives nothing.
 
 import { bollingerBands, bollingerIndicator } from './bollinger'
 import { maSpecial, maSpecials } from './maSpecial'
