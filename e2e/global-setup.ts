@@ -5,8 +5,9 @@ import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-export const E2E_HTTP_PORT = 18360
-export const E2E_WS_PORT = 12365
+// settable, so that several runs can go on side by side on one machine
+const E2E_HTTP_PORT = Number(process.env.E2E_HTTP_PORT) || 18360
+const E2E_WS_PORT = Number(process.env.E2E_WS_PORT) || 12365
 
 export default async function setup(project: TestProject) {
   const origin = `http://127.0.0.1:${E2E_HTTP_PORT}`
@@ -18,7 +19,7 @@ export default async function setup(project: TestProject) {
     VITE_FLASH_NEWS_URL: `${origin}/flash-news/`,
     VITE_NAVBAR_IMAGE: `${origin}/oss/nav-bg.svg`,
   })
-  const outDir = `${root}dist-e2e`
+  const outDir = `${root}dist-e2e-${E2E_HTTP_PORT}`
   await build({ configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 
   const { loadEnvFile } = process
