@@ -3,7 +3,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -42,4 +42,22 @@ export const origin = () => inject('origin')
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true })
   await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+/** The page on top of the app's stack. */
+export const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+export const topPath = (page: Page) => top(page).getAttribute('data-path')
+
+/** Opens the app once so that the guide counts as passed: later starts go straight to the home tab. */
+export async function passGuide(page: Page): Promise<void> {
+  await page.goto(`${origin()}/`)
+  await page.evaluate(() => localStorage.setItem('launchFlag', JSON.stringify({ type: 'boolean', data: true })))
+}
+
+/** Logs the test member in on the login page that is on top, and waits until the token is stored. */
+export async function logIn(page: Page): Promise<void> {
+  await top(page).locator('input[name="account"]').fill(inject('memberAccount'))
+  await top(page).locator('input[name="password"]').fill(inject('memberPassword'))
+  await top(page).getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')).not.toBe('')
 }

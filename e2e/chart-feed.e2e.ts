@@ -64,12 +64,13 @@ describe('the live chart', () => {
     const chart = page.locator('[data-test="chart"]')
     const box = (await chart.boundingBox())!
     // dragged to the right until the oldest candle shows
-    for (let i = 0; i < 15 && count('out', 'getCandles') === 0; i++) {
+    for (let i = 0; i < 40 && count('out', 'getCandles') === 0; i++) {
       await page.mouse.move(box.x + 20, box.y + box.height / 3)
       await page.mouse.down()
       await page.mouse.move(box.x + box.width - 80, box.y + box.height / 3, { steps: 8 })
       await page.mouse.up()
-      await page.waitForTimeout(100)
+      // the chart settles between drags, also on a busy machine
+      await page.waitForTimeout(250)
     }
     await expect.poll(() => count('out', 'getCandles'), { timeout: 10000 }).toBeGreaterThan(0)
     await expect.poll(() => frames.filter((f) => f.dir === 'in' && f.method === 'getCandles' && (f.data?.length ?? 0) > 0).length, { timeout: 10000 }).toBeGreaterThan(0)

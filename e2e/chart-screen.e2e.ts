@@ -2,8 +2,7 @@
 // change that the chart follows, the favourite star that the app's 自选 category follows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
-import { inject } from 'vitest'
-import { launchBrowser, openPhone, origin, screenshot } from './browser'
+import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -16,13 +15,10 @@ beforeAll(async () => {
     const message = JSON.parse(String(frame.payload))
     sent.push({ method: message.method, period: message.params?.period })
   }))
-  await page.goto(`${origin()}/`)
-  await page.evaluate(() => localStorage.setItem('launchFlag', JSON.stringify({ type: 'boolean', data: true })))
+  await passGuide(page)
 })
 afterAll(() => browser?.close())
 
-const top = (p: Page) => p.locator('.kit-page:not(.kit-page--hidden)')
-const topPath = (p: Page) => top(p).getAttribute('data-path')
 const chart = (): FrameLocator => page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
 const detail = (row: number) => chart().locator('.kline-detail').nth(row)
 
@@ -51,10 +47,7 @@ async function openXauusd() {
 describe('the chart page screen', () => {
   it('logs in', async () => {
     await page.goto(`${origin()}/#/pages/login/login`)
-    await top(page).locator('input[name="account"]').fill(inject('memberAccount'))
-    await top(page).locator('input[name="password"]').fill(inject('memberPassword'))
-    await top(page).getByRole('button', { name: '登录' }).click()
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')).not.toBe('')
+    await logIn(page)
   })
 
   it('switches to H1 and back', async () => {

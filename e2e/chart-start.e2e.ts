@@ -2,8 +2,7 @@
 // sends a member who taps a locked indicator to the app's VIP page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { inject } from 'vitest'
-import { launchBrowser, openPhone, origin, screenshot } from './browser'
+import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -11,21 +10,15 @@ let page: Page
 beforeAll(async () => {
   browser = await launchBrowser()
   page = (await openPhone(browser)).page
-  await page.goto(`${origin()}/`)
-  await page.evaluate(() => localStorage.setItem('launchFlag', JSON.stringify({ type: 'boolean', data: true })))
+  await passGuide(page)
 })
 afterAll(() => browser?.close())
 
-const top = (p: Page) => p.locator('.kit-page:not(.kit-page--hidden)')
-const topPath = (p: Page) => top(p).getAttribute('data-path')
 
 describe('the chart page in the app', () => {
   it('starts with the member login and sends a locked indicator to the VIP page', async () => {
     await page.goto(`${origin()}/#/pages/login/login`)
-    await top(page).locator('input[name="account"]').fill(inject('memberAccount'))
-    await top(page).locator('input[name="password"]').fill(inject('memberPassword'))
-    await top(page).getByRole('button', { name: '登录' }).click()
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')).not.toBe('')
+    await logIn(page)
 
     await page.goto(`${origin()}/#/pages/article/article`)
     await top(page).locator('.van-tab', { hasText: '贵金属' }).click()

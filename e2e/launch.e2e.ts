@@ -1,7 +1,7 @@
 // The first start as a trader sees it: the guide, then the home tab; a restart goes straight home.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, openPhone, origin, screenshot } from './browser'
+import { launchBrowser, openPhone, origin, screenshot, topPath } from './browser'
 
 let browser: Browser
 let context: BrowserContext
@@ -13,7 +13,6 @@ beforeAll(async () => {
 })
 afterAll(() => browser?.close())
 
-const topPath = (p: Page) => p.locator('.kit-page:not(.kit-page--hidden)').getAttribute('data-path')
 
 describe('first start', () => {
   it('shows the guide slides from the launch configuration', async () => {

@@ -1,8 +1,7 @@
 // The main road: home tab with moving prices, the market tab, a symbol while logged out, login, the chart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { inject } from 'vitest'
-import { launchBrowser, openPhone, origin, screenshot } from './browser'
+import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -10,14 +9,10 @@ let page: Page
 beforeAll(async () => {
   browser = await launchBrowser()
   page = (await openPhone(browser)).page
-  // the guide was passed before
-  await page.goto(`${origin()}/`)
-  await page.evaluate(() => localStorage.setItem('launchFlag', JSON.stringify({ type: 'boolean', data: true })))
+  await passGuide(page)
 })
 afterAll(() => browser?.close())
 
-const top = (p: Page) => p.locator('.kit-page:not(.kit-page--hidden)')
-const topPath = (p: Page) => top(p).getAttribute('data-path')
 
 describe('the road from a quote to the chart', () => {
   it('shows the home tab with live prices', async () => {
@@ -43,9 +38,7 @@ describe('the road from a quote to the chart', () => {
   })
 
   it('logs in with the test member and goes back to the market tab', async () => {
-    await top(page).locator('input[name="account"]').fill(inject('memberAccount'))
-    await top(page).locator('input[name="password"]').fill(inject('memberPassword'))
-    await top(page).getByRole('button', { name: '登录' }).click()
+    await logIn(page)
     await expect.poll(() => topPath(page)).toBe('/pages/article/article')
   })
 
