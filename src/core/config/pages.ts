@@ -78,10 +78,15 @@ const rows: Row[] = [
 type Loader = () => Promise<{ default: Component }>
 
 const pageFiles = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// pages that the platform layer brings with it
+const kitPageFiles = import.meta.glob<{ default: Component }>('../../kit/pages/*Page.vue')
+const kitPages: Record<string, string> = { [AVATAR_CROP_PAGE]: '../../kit/pages/AvatarCropPage.vue' }
 const placeholder: Loader = () => import('@/widgets/PlaceholderPage.vue')
 
 function loaderOf(path: string): Loader {
-  return (pageFiles[`../..${path}.vue`] as Loader | undefined) ?? placeholder
+  const kitFile = kitPages[path]
+  const file = kitFile ? kitPageFiles[kitFile] : pageFiles[`../..${path}.vue`]
+  return (file as Loader | undefined) ?? placeholder
 }
 
 export const pageTable: PageDef[] = rows.map(([path, title, routeTitle, flags]) => ({
