@@ -4,6 +4,7 @@ import { devConfig } from './config'
 import { ApiRoutes } from './http/api'
 import { authApi } from './http/auth'
 import { chartApi } from './http/chart'
+import { cmsPagesRoute } from './http/cms-pages'
 import { contentApi } from './http/content'
 import { controlRoute } from './http/control'
 import { imageRoute } from './http/images'
@@ -23,7 +24,7 @@ export function startDevServer(config = devConfig) {
   contentApi(api)
   const candles = createCandleFeed(config)
   const market = startMarketServer(config, candles.handlers)
-  const http = startHttpServer(state, api, [imageRoute, controlRoute(state, market)])
+  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, controlRoute(state, market)])
   return {
     state,
     origin,
