@@ -4,6 +4,8 @@
 
 export { buildChartSeries, buildIndicatorSeries, createAssembly } from './assembly'
 export type { ChartSeries, ChartSeriesOptions, ComputedIndicator, SeriesAssembly } from './assembly'
+export { barIndexAt } from './barIndexAt'
+export { centredDoubleAverage } from './centredDoubleAverage'
 export { indicatorCalculate } from './dispatcher'
 export { highestIndex, lowestIndex } from './extremes'
 export { interpolateGaps, padNulls } from './gaps'

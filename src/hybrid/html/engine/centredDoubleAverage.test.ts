@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { centredDoubleAverage } from './centredDoubleAverage'
+
+/** The definition written out: a centred mean with the window cut at the newest value. */
+function centredMeanByHand(values: number[], h: number, from: number): number[] {
+  return values.map((_, i) => {
+    if (i < from) return NaN
+    const window = values.slice(i - h, Math.min(values.length - 1, i + h) + 1)
+    return window.reduce((sum, value) => sum + value, 0) / window.length
+  })
+}
+
+describe('centredDoubleAverage', () => {
+  const prices = Array.from({ length: 40 }, (_, i) => 2000 + 7 * Math.sin(i / 3) + (i % 5))
+
+  it.each([3, 5, 25])('N %i equals the centred mean taken twice', (N) => {
+    const h = (N - 1) / 2
+    const once = centredMeanByHand(prices, h, h)
+    const twice = centredMeanByHand(once, h, 2 * h)
+    const result = centredDoubleAverage(prices, N)
+    expect(result).toHaveLength(prices.length)
+    result.forEach((value, i) => (i < 2 * h ? expect(value).toBeNaN() : expect(value).toBeCloseTo(twice[i], 9)))
+  })
+
+  it.each([
+    ['ten candles with N 25 have no value', Array(10).fill(1), 25, Array(10).fill(NaN)],
+    ['N 3 over five candles, the window cut at the newest', [1, 2, 3, 4, 5], 3, [NaN, NaN, 3, 23 / 6, 4.25]],
+    ['N 1 is the values themselves', [4, 5, 6], 1, [4, 5, 6]],
+    ['a bad N gives no value', [4, 5, 6], NaN, [NaN, NaN, NaN]],
+  ])('%s', (_, values, N, expected) => {
+    expect(centredDoubleAverage(values, N)).toEqual(expected)
+  })
+
+  it('leaves out the windows that hold a missing value, and only those', () => {
+    const values = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
+    values[3] = NaN
+    const result = centredDoubleAverage(values, 3)
+    // the first pass loses positions 2 to 4, the second 1 to 5
+    expect(result.map(Number.isNaN)).toEqual([true, true, true, true, true, true, false, false, false, false])
+    expect(result[6]).toBeCloseTo(7, 12)
+  })
+
+  it('keeps its accuracy on large prices', () => {
+    const values = Array.from({ length: 3000 }, (_, i) => 65000 + (i % 2 ? 0.01 : -0.01))
+    const result = centredDoubleAverage(values, 25)
+    expect(Math.abs(result[1500] - 65000)).toBeLessThan(1e-3)
+  })
+})
