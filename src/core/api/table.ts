@@ -29,6 +29,9 @@ export const methodTable = {
   delCollection: post('/addons/cms/api.collection/delete'),
   getOrder: get('/addons/cms/api.order/index'),
   search: get('/addons/cms/api.search/index'),
+  getTagArchives: get('/addons/cms/api.tag/index'),
+  getMyComments: get('/addons/cms/api.comment/my'),
+  getAboutUs: get('/addons/cms/api.my/aboutus'),
   formList: get('/addons/cms/api.diyform/formList'),
   formShow: get('/addons/cms/api.diyform/show'),
   formField: get('/addons/cms/api.diyform/fields'),
@@ -38,6 +41,8 @@ export const methodTable = {
   fillup: post('/addons/signin/api.index/fillup'),
   signLog: get('/addons/signin/api.index/signLog'),
   signRank: get('/addons/signin/api.index/rank'),
+  signinCalendar: get('/addons/signin/api.index/calendar'),
+  getScoreLog: get('/addons/cms/api.user/score'),
 
   // login and member
   goLogin: post('/addons/cms/api.login/login'),
