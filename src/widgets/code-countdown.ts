@@ -2,16 +2,22 @@
 
 import { onBeforeUnmount, ref } from 'vue'
 
-export const COUNTDOWN_TEXTS = {
+export interface CountdownTexts {
+  idle: string
+  running: (seconds: number) => string
+  done: string
+}
+
+export const COUNTDOWN_TEXTS: CountdownTexts = {
   idle: '获取验证码',
   running: (seconds: number) => `${seconds}秒后重新获取`,
   done: '重新获取',
 }
 
-export function useCodeCountdown(seconds = 60, onText: (text: string) => void = () => undefined) {
+export function useCodeCountdown(seconds = 60, onText: (text: string) => void = () => undefined, texts: CountdownTexts = COUNTDOWN_TEXTS) {
   const running = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
-  onText(COUNTDOWN_TEXTS.idle)
+  onText(texts.idle)
 
   function stop(text: string) {
     clearInterval(timer)
@@ -24,11 +30,11 @@ export function useCodeCountdown(seconds = 60, onText: (text: string) => void = 
     if (running.value) return
     running.value = true
     let left = seconds
-    onText(COUNTDOWN_TEXTS.running(left))
+    onText(texts.running(left))
     timer = setInterval(() => {
       left -= 1
-      if (left <= 0) stop(COUNTDOWN_TEXTS.done)
-      else onText(COUNTDOWN_TEXTS.running(left))
+      if (left <= 0) stop(texts.done)
+      else onText(texts.running(left))
     }, 1000)
   }
 

@@ -10,6 +10,8 @@ import { methodTable, type MethodName } from './table'
 export type ApiMethod = (params?: Record<string, unknown>) => Promise<ResponseEnvelope>
 export type Api = Record<MethodName, ApiMethod> & {
   apiUpload: (options: { filePath?: string; formData?: Record<string, unknown> }) => Promise<UploadAnswer>
+  /** Judges the answer of an upload sent with the kit's uploadFile (the token it was sent with). */
+  readUpload: UploadReader
 }
 
 /** The table that pages import; empty until the HTTP layer is installed. */
@@ -49,7 +51,7 @@ export function createApi({ client, store, readUpload, uploadAllowed }: ApiDeps)
     }
   }
 
-  return { ...methods, apiUpload }
+  return { ...methods, apiUpload, readUpload }
 }
 
 export function installApi(app: App, table: Api): void {

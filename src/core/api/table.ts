@@ -36,6 +36,9 @@ export const methodTable = {
   formShow: get('/addons/cms/api.diyform/show'),
   formField: get('/addons/cms/api.diyform/fields'),
   postForm: post('/addons/cms/api.diyform/post'),
+  vote: post('/addons/cms/api.archives/vote'),
+  getContributeChannels: get('/addons/cms/api.archives/channels'),
+  selectPage: get('/addons/cms/api.common/selectpage'),
   signinConfig: get('/addons/signin/api.index/index'),
   dosign: post('/addons/signin/api.index/dosign'),
   fillup: post('/addons/signin/api.index/fillup'),
@@ -86,6 +89,7 @@ export const methodTable = {
   getWithdrawSetting: get('/api/Wallet/withdrawSetting'),
   Withdraw: post('/api/Wallet/withdraw'),
   getMyWithdraw: get('/api/Wallet/withdrawLog'),
+  getMoneyLog: get('/api/Wallet/moneyLog'),
 
   // AI position management
   getAiSetting2: get('/api/Ai/getAiSetting2'),
