@@ -5,6 +5,7 @@ import { ApiRoutes } from './http/api'
 import { authApi } from './http/auth'
 import { chartApi } from './http/chart'
 import { cmsPagesRoute } from './http/cms-pages'
+import { communityApi, communityRoute } from './http/community'
 import { contentApi } from './http/content'
 import { controlRoute } from './http/control'
 import { imageRoute } from './http/images'
@@ -22,9 +23,10 @@ export function startDevServer(config = devConfig) {
   chartApi(api)
   authApi(api)
   contentApi(api)
+  communityApi(api, origin)
   const candles = createCandleFeed(config)
   const market = startMarketServer(config, candles.handlers)
-  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, controlRoute(state, market)])
+  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, communityRoute, controlRoute(state, market)])
   return {
     state,
     origin,
