@@ -4,6 +4,8 @@ import { indicatorCalculate, withHigherPeriod, withOptions, withPivotSet } from 
 import type { IndicatorInput, IndicatorResult } from './types'
 
 const candles = makeCandles('M30', 300)
+// Every period, for the ids that read another period's candles.
+const storage = makeStorage(300)
 
 /** The parameter slots the server sends for each id (values as the parameter page keeps them). */
 const SLOTS: Record<string, IndicatorInput> = {
@@ -17,6 +19,10 @@ const SLOTS: Record<string, IndicatorInput> = {
   MASpecial: { periodFast: 5, methodFast: 'SMA', periodMiddle: 10, methodMiddle: 'EMA', periodSlow: 20, methodSlow: 'LWMA', arrow: true, interval: 3 },
   MASpecials: { periodFast: 5, methodFast: 'MA', periodMiddle: 10, methodMiddle: 'EMA', periodSlow: 20, methodSlow: 'SMA', arrow: true, interval: 3, PeriodFive: 30, MethodFive: 'SMA', PeriodTwelve: 60, MethodTwelve: 'EMA' },
   Volume: { fastPeriod: 5, slowPeriod: 10, fastMethod: 'SMA', slowMethod: 'EMA' },
+  Track: { pupil: true, numberLimit: 4, gray: 1 },
+  Trend: { depth: 12, deviation: 5, backstep: 3, MA_1: 10, MA_2: 20, fastPeriod: 12, slowPeriod: 26, dif: 9 },
+  TrendMoreEmpty: {},
+  TrendCompass: {},
 }
 const IDS = Object.keys(SLOTS)
 
@@ -34,18 +40,18 @@ const lists = (result: IndicatorResult | undefined) =>
 
 describe('indicatorCalculate', () => {
   it.each(IDS)('%s: one entry per candle in every list, the last for the newest candle', (id) => {
-    const result = indicatorCalculate(id, { ...candles, ...SLOTS[id] }, { period: 'M30' })
+    const result = indicatorCalculate(id, { ...candles, ...SLOTS[id] }, { period: 'M30', storage })
     expect(lists(result).length).toBeGreaterThan(0)
     for (const [, values] of lists(result)) expect(values).toHaveLength(candles.close.length)
   })
 
   it.each(IDS)('%s is pure: frozen input, the same result twice', (id) => {
     const input = deepFreeze(structuredClone({ ...candles, ...SLOTS[id] }))
-    const first = indicatorCalculate(id, input, { period: 'M30' })
-    expect(indicatorCalculate(id, input, { period: 'M30' })).toEqual(first)
+    const first = indicatorCalculate(id, input, { period: 'M30', storage })
+    expect(indicatorCalculate(id, input, { period: 'M30', storage })).toEqual(first)
   })
 
-  it.each(['Kline', 'TimeShare', 'Deviate', 'Track', '', 'constructor', '__proto__', 'toString'])('has nothing for %j', (id) => {
+  it.each(['Kline', 'TimeShare', 'Deviate', '', 'constructor', '__proto__', 'toString'])('has nothing for %j', (id) => {
     expect(indicatorCalculate(id, { ...candles }, {})).toBeUndefined()
   })
 
@@ -94,10 +100,12 @@ describe('bad input', () => {
   it.each(IDS)('%s never throws and keeps its lists as long as the closes', (id) => {
     for (const [, input] of inputs) {
       for (const [, transform] of parameters) {
-        const result = indicatorCalculate(id, { ...input, ...transform(SLOTS[id]) }, {})
+        const result = indicatorCalculate(id, { ...input, ...transform(SLOTS[id]) }, { period: 'M30', storage })
         const count = Array.isArray(input.close) ? input.close.length : 0
         for (const [, values] of lists(result)) expect([count, 0]).toContain(values?.length)
-        for (const [, values] of lists(result)) expect(values?.some((value) => Number.isNaN(value))).toBe(false)
+        // no NaN in any entry, nor inside the points that are small lists, nor in a mark's place
+        for (const [, values] of lists(result)) expect(values?.flat().some((value) => Number.isNaN(value))).toBe(false)
+        for (const mark of result?.markPoint ?? []) expect(mark.coord?.some((value) => Number.isNaN(value)) ?? false).toBe(false)
       }
     }
   })

@@ -8,6 +8,7 @@ import { bollingerBands, bollingerIndicator } from './bollinger'
 import { maSpecial, maSpecials } from './maSpecial'
 import { cciIndicator, kdIndicator, macd, rsiIndicator, wrIndicator } from './oscillators'
 import { higherPeriod } from './periods'
+import { track, trend, trendCompass, trendMoreEmpty } from './trendRegimes'
 import type { IndicatorBuilder, IndicatorInput, IndicatorOptions, IndicatorResult } from './types'
 import { volumeIndicator } from './volume'
 
@@ -65,6 +66,10 @@ const dispatchers = new Map<string, Dispatch>([
   ['MASpecial', maSpecial],
   ['MASpecials', maSpecials],
   ['Volume', volumeIndicator],
+  ['Track', withOptions(['period'], track)],
+  ['Trend', withHigherPeriod(trend)],
+  ['TrendMoreEmpty', trendMoreEmpty],
+  ['TrendCompass', trendCompass],
   // Text and Text2 have no style table, so their record draws nothing.
   ['Text', textPlaceholder],
   ['Text2', textPlaceholder],

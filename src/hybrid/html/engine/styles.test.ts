@@ -40,6 +40,10 @@ describe('series styles', () => {
     ['AverageAngle', 'downTop downBottom:PV upTop upBottom:PV'],
     ['GoldSplitCustom', 'GoldSplit:LP symmetryLine'],
     ['TiandiLine', 'SupportPressure:L line1 line2 line3 line4 line5 line6 line7'],
+    ['Track', 'grayUpper:P grayLower grayBarLower grayBarUpper dynamicBarLower dynamicBarUpeer:V whiteLower whiteUpper redUpper redLower'],
+    ['Trend', 'Trend:P'],
+    ['TrendMoreEmpty', 'redLower:P redUpper yellowLower yellowUpper ExtBuffer3 ExtBuffer4'],
+    ['TrendCompass', 'redLower:P redUpper greenLower:P greenUpper'],
   ])('%s draws %s in this order', (id, outline) => {
     expect(outlineOf(id)).toBe(outline)
   })

@@ -93,6 +93,22 @@ function band(stack: string, area?: string): SeriesStyle {
   return { type: 'line', ...transparent, stack, ...(area ? { areaStyle: { color: area }, z: 22 } : {}) }
 }
 
+/** A bar series in one colour; "transparent" for the lower bar of a floating-bar stack. */
+function bar(color: string, more: SeriesStyle = {}): SeriesStyle {
+  return { type: 'bar', itemStyle: { color }, ...more }
+}
+
+/** A point [index, value, colour]'s colour by its third element, red when it has none. */
+function colourByThird({ value }: { value: unknown }): string {
+  const colour = Array.isArray(value) ? value[2] : undefined
+  return typeof colour === 'string' && colour !== '' ? colour : 'red'
+}
+
+const dashed = (color: string) => line(color, 1, { lineStyle: { width: 1, type: 'dashed' } })
+
+/** Marks with their names shown in large yellow labels. */
+const namedMarks = { markPoint: { symbolSize: 10, label: { fontSize: 18, show: true, color: 'yellow', formatter: '{b}' } } }
+
 const bollingerLines = {
   upper: line('green'),
   lower: line('yellow'),
@@ -162,6 +178,37 @@ const drawnTables: Record<string, SeriesStyleTable> = {
   },
 }
 
+// Regime indicators of the candle pane.
+const regimeTables: Record<string, SeriesStyleTable> = {
+  Track: {
+    grayUpper: line('gray', 1, namedMarks),
+    grayLower: line('gray'),
+    grayBarLower: bar('transparent', { stack: '总量' }),
+    grayBarUpper: bar('gray', { stack: '总量' }),
+    dynamicBarLower: bar('transparent', { stack: 'white', barGap: '-100%' }),
+    dynamicBarUpeer: { type: 'bar', stack: 'white', barGap: '-100%', visualMap: {} },
+    whiteLower: line('white'),
+    whiteUpper: line('white'),
+    redUpper: dashed('#03ad91'),
+    redLower: dashed('red'),
+  },
+  Trend: { Trend: { type: 'scatter', symbolSize: 5, itemStyle: { color: colourByThird }, ...carriesMarks } },
+  TrendMoreEmpty: {
+    redLower: bar('transparent', { barGap: '-100%', stack: 'TrendMoreEmptyupper', ...carriesMarks }),
+    redUpper: bar('green', { stack: 'TrendMoreEmptyupper' }),
+    yellowLower: bar('transparent', { stack: 'TrendMoreEmptylower' }),
+    yellowUpper: bar('red', { stack: 'TrendMoreEmptylower' }),
+    ExtBuffer3: line('red', 1, { symbolSize: 5 }),
+    ExtBuffer4: line('green', 1, { symbolSize: 5 }),
+  },
+  TrendCompass: {
+    redLower: bar('transparent', { barGap: '-100%', stack: 'TrendCompasslower', ...carriesMarks }),
+    redUpper: bar('green', { stack: 'TrendCompasslower', z: 222 }),
+    greenLower: bar('transparent', { barGap: '-100%', stack: 'TrendCompassupper', ...carriesMarks }),
+    greenUpper: bar('red', { stack: 'TrendCompassupper', z: 222 }),
+  },
+}
+
 const CARRIER_TEMPLATES: Record<string, keyof SeriesStyle> = {
   L: 'markLine',
   P: 'markPoint',
@@ -192,15 +239,11 @@ const outlinedTables: Record<string, SeriesStyleTable> = {
   IntegratedShock: outline('IntegratedShock:P'),
   ColorMA: outline('MA_red MA_green MA_yellow'),
   newColorMA: outline('MA_red MA_green MA_yellow'),
-  Track: outline(
-    'grayUpper:P grayLower grayBarLower grayBarUpper dynamicBarLower dynamicBarUpeer:V whiteLower whiteUpper redUpper redLower',
-  ),
   SixLine: outline('SixLine:L'),
   CustomLine: outline('sixLine:L'),
   CustomLine2: outline('sixLine:L'),
   NineLine: outline('NineLine:L'),
   Deviate: outline('OsMA mainLine1 mainLine2 sideLine1 sideLine2'),
-  Trend: outline('Trend:P', 'scatter'),
   Star: outline('Star:P'),
   Stood: outline('Stood:P'),
   TwinK: outline('TwinK:P'),
@@ -223,8 +266,6 @@ const outlinedTables: Record<string, SeriesStyleTable> = {
   TimeManage: outline('bufferOneLower bufferOneUpper bufferTwoLower bufferTwoUpper bufferThreeLower bufferThreeUpper'),
   AverageAngle: outline('downTop downBottom:PV upTop upBottom:PV'),
   MorvaneTwo: outline(lines(4)),
-  TrendMoreEmpty: outline('redLower:P redUpper yellowLower yellowUpper ExtBuffer3 ExtBuffer4'),
-  TrendCompass: outline('redLower:P redUpper greenLower:P greenUpper'),
   DragonQuantity: outline('buffer'),
   DragonTrend: outline('buffer1 buffer2 buffer3 buffer4'),
   MorvaneBreakThrough: outline('lower1:L upper1 lower4 upper4'),
@@ -243,7 +284,7 @@ const outlinedTables: Record<string, SeriesStyleTable> = {
  * Indicator id to its style table. Ids without one (ColorK, which recolours the candles, Text,
  * Text2, MvSupportPressureH4, MvSupportPressureM30 and unknown ids) draw no series of their own.
  */
-export const seriesStyles: Readonly<Record<string, SeriesStyleTable>> = frozen({ ...drawnTables, ...outlinedTables })
+export const seriesStyles: Readonly<Record<string, SeriesStyleTable>> = frozen({ ...drawnTables, ...outlinedTables, ...regimeTables })
 
 /** The style table of an id, if it has one. */
 export function styleTable(id: string): SeriesStyleTable | undefined {

@@ -1,0 +1,9 @@
+import type { MarkPointItem } from './types'
+
+/**
+ * A mark that shows only its label. Its symbol is empty and transparent rather than "none":
+ * the chart leaves out a mark whose symbol is "none", label and all.
+ */
+export function labelMark(x: number, y: number, name: string, label: Record<string, unknown>): MarkPointItem {
+  return { coord: [x, y], name, symbol: '', itemStyle: { color: 'transparent' }, label }
+}

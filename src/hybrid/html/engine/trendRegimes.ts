@@ -1,0 +1,399 @@
+// Indicators that class the market into regimes on the candle pane: Track (a gray cloud, a
+// centred white band and red outer lines, with regime-coloured bars and long/short marks),
+// Trend (dots that weigh the chart period against the next higher one, with swing arrows),
+// TrendMoreEmpty (average gap bars, a price channel and turning points) and TrendCompass
+// (smoothed candle bars with run counters).
+
+import { barIndexAt } from './barIndexAt'
+import { bollingerIndicator } from './bollinger'
+import { centredDoubleAverage } from './centredDoubleAverage'
+import { windowMaximum, windowMinimum } from './extremes'
+import { withGaps } from './gaps'
+import { crossArrow, directionArrow } from './marks'
+import { labelMark } from './labelMark'
+import { macd } from './oscillators'
+import { averageOf, nanList } from './numberLines'
+import { flagParam, listParam, numberOr, numericColumn, windowParam } from './params'
+import { periodMinutes } from './periods'
+import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue, VisualPiece } from './types'
+import { zigZag } from './zigzag'
+
+// ---------------------------------------------------------------------------------------------
+// Track
+
+const NONE = 0
+const GREEN = 1
+const DARK_RED = 2
+const GRAY = 3
+type Regime = typeof NONE | typeof GREEN | typeof DARK_RED | typeof GRAY
+
+const REGIME_COLOURS = ['', 'green', '#731b1b', 'gray'] as const
+
+/** Spaced marks of one side are at least this many candles of the chart period apart. */
+const SPACING_CANDLES = 10
+
+/**
+ * The gray cloud's edge: a linearly weighted average of 20 candles (from index 20), smoothed
+ * by a 90-candle exponential average that starts from its first value.
+ */
+function grayEdge(values: readonly number[]): readonly number[] {
+  const weighted = averageOf(20, 'LWMA', values).map((value, i) => (i >= 20 ? value : NaN))
+  return averageOf(90, 'EMA', weighted)
+}
+
+/**
+ * Track. Input: the candle columns, `period` (the chart period), `pupil` (marks on) and
+ * `numberLimit` (marks of one side in a row, 4 unless given); `gray` has no effect.
+ */
+export function track(input: IndicatorInput): IndicatorResult {
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const close = numericColumn(input.close)
+  const count = close.length
+
+  const grayUpper = grayEdge(high)
+  const grayLower = grayEdge(low)
+  const grayWidth = grayUpper.map((upper, i) => upper - grayLower[i])
+
+  // The white band: `whiteUpper` is its lower line and `whiteLower` its upper line.
+  const E = centredDoubleAverage(high, 25)
+  const J = centredDoubleAverage(low, 25)
+  const whiteUpper = J.map((j, i) => 2 * j - E[i])
+  const whiteLower = E.map((e, i) => 2 * e - J[i])
+  const W = centredDoubleAverage(high, 61)
+  const K = centredDoubleAverage(low, 61)
+  const redUpper = W.map((w, i) => w + 4 * (w - K[i]))
+  const redLower = K.map((k, i) => k - 4 * (W[i] - k))
+
+  const regimes: Regime[] = new Array<Regime>(count)
+  for (let i = 0; i < count; i++) {
+    const top = grayUpper[i] + 2 * grayWidth[i]
+    const bottom = grayLower[i] - 2 * grayWidth[i]
+    const upper = whiteLower[i]
+    const lower = whiteUpper[i]
+    // NaN (a missing value) fails every test, which leaves the candle without a regime.
+    if (upper > top && lower > bottom) regimes[i] = GREEN
+    else if (upper < top && lower < bottom) regimes[i] = DARK_RED
+    else if (upper < top && lower > bottom) regimes[i] = GRAY
+    else regimes[i] = NONE
+  }
+
+  const nulls = (values: readonly number[]) => withGaps(values, null)
+  const result: Record<string, readonly SeriesValue[]> = {
+    grayUpper: nulls(grayUpper),
+    grayLower: nulls(grayLower),
+    grayBarLower: nulls(grayLower),
+    grayBarUpper: nulls(grayWidth.map((width) => (width === 0 ? NaN : width))),
+    dynamicBarLower: nulls(whiteUpper),
+    dynamicBarUpeer: nulls(whiteLower.map((upper, i) => upper - whiteUpper[i])),
+    whiteLower: nulls(whiteLower),
+    whiteUpper: nulls(whiteUpper),
+    redUpper: nulls(redUpper),
+    redLower: nulls(redLower),
+  }
+  const markPoint = flagParam(input.pupil)
+    ? trackMarks(input, { high, low, close, regimes, whiteUpper, whiteLower })
+    : []
+  return { ...result, visualMap: regimePieces(regimes), markPoint }
+}
+
+/**
+ * Runs of one regime from the oldest candle: a run ends where the regime changes or at the
+ * newest candle, and each ended run with a regime is a piece from its first candle up to (not
+ * including) the candle that ended it, so the newest candle is in no piece.
+ */
+function regimePieces(regimes: readonly Regime[]): VisualPiece[] {
+  const pieces: VisualPiece[] = []
+  const last = regimes.length - 1
+  let first = 0
+  for (let i = 1; i <= last; i++) {
+    if (regimes[i] === regimes[first] && i < last) continue
+    if (regimes[first] !== NONE) pieces.push({ color: REGIME_COLOURS[regimes[first]], gte: first, lt: i })
+    first = i
+  }
+  return pieces
+}
+
+interface TrackLines {
+  high: readonly number[]
+  low: readonly number[]
+  close: readonly number[]
+  regimes: readonly Regime[]
+  whiteUpper: readonly number[]
+  whiteLower: readonly number[]
+}
+
+/**
+ * Long marks in the green regime and short ones in the dark red regime, where a widening
+ * Bollinger band of the closes lies inside the white band and that has just begun (a new
+ * regime, or the previous candle was not so). A second, spaced mark follows when the candle
+ * also breaks the Bollinger band and the side's last spaced mark is 10 candles back. Each
+ * side stops after `numberLimit` marks in a row until the other side marks.
+ */
+function trackMarks(input: IndicatorInput, lines: TrackLines): MarkPointItem[] {
+  const { high, low, close, regimes, whiteUpper, whiteLower } = lines
+  const bands = bollingerIndicator({ values: close, period: 20, stdDev: 2, openRatio: 100, closeRatio: 80 })
+  const upper = numericColumn(bands.upper)
+  const lower = numericColumn(bands.lower)
+  const upperRed = numericColumn(bands.upper_red)
+  const lowerRed = numericColumn(bands.lower_red)
+  const time = numericColumn(input.time)
+  const inside = (value: number, i: number) => value >= whiteUpper[i] && value <= whiteLower[i]
+  const redInWhite = (i: number) => i >= 0 && (inside(upperRed[i], i) || inside(lowerRed[i], i))
+
+  const limit = numberOr(input.numberLimit, 4)
+  const spacing = SPACING_CANDLES * periodMinutes(input.period, 'pattern') * 60000
+  const marks: MarkPointItem[] = []
+  let longs = 0
+  let shorts = 0
+  let lastSpacedLong = 0
+  let lastSpacedShort = 0
+  // A candle without its low or high gets no mark on that side.
+  const long = (i: number, offset: string) => {
+    if (longs >= limit || !Number.isFinite(low[i])) return false
+    marks.push(trackMark(i, low[i], 'up', offset))
+    longs++
+    shorts = 0
+    return true
+  }
+  const short = (i: number) => {
+    if (shorts >= limit || !Number.isFinite(high[i])) return false
+    marks.push(trackMark(i, high[i], 'down', '-50%'))
+    shorts++
+    longs = 0
+    return true
+  }
+  for (let i = 0; i < regimes.length; i++) {
+    const previous = i > 0 ? regimes[i - 1] : NONE
+    const trigger = redInWhite(i) && (regimes[i] !== previous || !redInWhite(i - 1))
+    if (!trigger) continue
+    if (regimes[i] === GREEN) {
+      long(i, '100%')
+      if (low[i] < lower[i] && time[i] - lastSpacedLong >= spacing && long(i, '50%')) lastSpacedLong = time[i]
+    } else if (regimes[i] === DARK_RED) {
+      short(i)
+      if (high[i] > upper[i] && time[i] - lastSpacedShort >= spacing && short(i)) lastSpacedShort = time[i]
+    }
+  }
+  return marks
+}
+
+function trackMark(i: number, price: number, direction: 'up' | 'down', offset: string): MarkPointItem {
+  const up = direction === 'up'
+  return Object.assign(directionArrow(i, price, direction), {
+    name: up ? '多' : '空',
+    symbolOffset: [0, offset],
+    label: up ? { position: 'bottom', distance: 30 } : { position: 'top', distance: 30, color: '#fff' },
+  })
+}
+
+// ---------------------------------------------------------------------------------------------
+// Trend
+
+const YELLOW = 'yellow'
+const WHITE = '#fff'
+
+/**
+ * Swing arrows at the ZigZag pivots: highs get a white down arrow, lows a yellow up arrow. The
+ * first pivot is a high when it is at or above the second (a single pivot counts as a low);
+ * after it they alternate.
+ */
+function swingArrows(input: IndicatorInput): MarkPointItem[] {
+  const pivots: [number, number][] = []
+  zigZag(input).forEach((value, i) => {
+    if (typeof value === 'number') pivots.push([i, value])
+  })
+  const firstIsHigh = pivots.length > 1 && pivots[0][1] - pivots[1][1] >= 0
+  return pivots.map(([i, value], k) => crossArrow(i, value, (k % 2 === 0) === firstIsHigh ? 'down' : 'up'))
+}
+
+type TrendDot = [index: number, value: SeriesValue, colour: string | -1]
+
+/**
+ * Trend. Input: the candle columns with `time` the candles' date texts, `method` (the
+ * averages' method), `bigTimes` and `bigClose` (the higher period's start times and closes),
+ * `depth`, `deviation`, `backstep` (the swings), `MA_1`, `MA_2` (the averages) and
+ * `fastPeriod`, `slowPeriod`, `dif` (MACD). A dot sits under the low where the close is above
+ * its average with MACD rising, over the high where both fall; yellow and white dots mark where
+ * only the chart period agrees, uncoloured ones where the higher period agrees as well. Each
+ * run of one colour shows its first two dots.
+ */
+export function trend(input: IndicatorInput): IndicatorResult {
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const close = numericColumn(input.close)
+  const bigClose = numericColumn(input.bigClose)
+  const bigTimes = numericColumn(input.bigTimes)
+  const times = listParam(input.time)
+  const method = input.method
+  const fastAverage = windowParam(input.MA_1)
+  const start = Math.max(fastAverage, windowParam(input.MA_2))
+  // Missing averages (not started yet, or too few higher candles) fail every comparison.
+  const average = averageOf(fastAverage, method, close)
+  const bigAverage1 = averageOf(fastAverage, method, bigClose)
+  const bigAverage2 = averageOf(input.MA_2, method, bigClose)
+  const own = macdLines(input, close)
+  const big = macdLines(input, bigClose)
+
+  const dots: TrendDot[] = new Array<TrendDot>(close.length)
+  // The side of each dot, for dots that no run gives a colour.
+  const sides: string[] = new Array<string>(close.length).fill('')
+  for (let j = 0; j < close.length; j++) {
+    if (j < start) {
+      dots[j] = [j, '-', -1]
+      continue
+    }
+    const s = barIndexAt(bigTimes, times[j])
+    // A dot needs the price it sits on.
+    const atLow = Number.isFinite(low[j]) ? low[j] : '-'
+    const atHigh = Number.isFinite(high[j]) ? high[j] : '-'
+    const c = close[j]
+    const rising = c > average[j] && own.dif[j] > own.dea[j]
+    const falling = c < average[j] && own.dif[j] < own.dea[j]
+    if (rising && c > bigAverage1[s] && c > bigAverage2[s] && big.dif[s] > big.dea[s]) {
+      dots[j] = [j, atLow, '']
+      sides[j] = YELLOW
+    } else if (falling && c < bigAverage1[s] && c < bigAverage2[s] && big.dif[s] < big.dea[s]) {
+      dots[j] = [j, atHigh, '']
+      sides[j] = WHITE
+    } else if (rising) dots[j] = [j, atLow, YELLOW]
+    else if (falling) dots[j] = [j, atHigh, WHITE]
+    else dots[j] = [j, '-', '']
+  }
+  keepRunStarts(dots, start, sides)
+  return { Trend: dots, markPoint: swingArrows(input) }
+}
+
+function macdLines(input: IndicatorInput, close: readonly number[]) {
+  const { dif, dea } = macd(input.fastPeriod, input.slowPeriod, input.dif, close, false, false)
+  return { dif: numericColumn(dif), dea: numericColumn(dea) }
+}
+
+/**
+ * Runs from candle `start`: a coloured dot of another colour starts a new run, every other
+ * candle continues the current one and takes its colour; only the first two candles of a run
+ * keep their dot. A dot that no run coloured (strong dots before the first colour) is drawn
+ * in the colour of its side.
+ */
+export function keepRunStarts(dots: TrendDot[], start: number, sides: readonly string[]): void {
+  let runColour = ''
+  let run = 0
+  for (let j = start; j < dots.length; j++) {
+    const colour = dots[j][2] as string
+    if (!runColour && colour) runColour = colour
+    if (!colour || colour === runColour) {
+      run++
+      dots[j][2] = runColour
+    } else {
+      run = 1
+      runColour = colour
+    }
+    if (run > 2) dots[j] = [j, '-', '']
+    else if (!dots[j][2]) dots[j][2] = sides[j]
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// TrendMoreEmpty
+
+/**
+ * TrendMoreEmpty: bars of the gap between the 7- and 14-candle averages of the closes (red
+ * keys where the fast one is above), the channel of the highest and lowest weighted price of
+ * 21 candles, and turning points where the 7 crosses above the 14 ("多头拐点") or the 3 below
+ * the 8 ("空头拐点"). No candles: nothing.
+ */
+export function trendMoreEmpty(input: IndicatorInput): IndicatorResult | undefined {
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const close = numericColumn(input.close)
+  const count = close.length
+  if (count === 0) return undefined
+  const [s7, s14, s3, s8] = [7, 14, 3, 8].map((period) => averageOf(period, 'SMA', close))
+
+  const markPoint: MarkPointItem[] = []
+  for (let i = 1; i < count; i++) {
+    const range = high[i] - low[i]
+    if (!Number.isFinite(range)) continue
+    // An average that has not started is no crossing: both candles need both values.
+    if (s7[i] > s14[i] && s7[i - 1] <= s14[i - 1]) {
+      markPoint.push(labelMark(i, low[i] - range / 2, '多头拐点', { color: 'yellow' }))
+    }
+    if (s3[i] < s8[i] && s3[i - 1] >= s8[i - 1]) {
+      markPoint.push(labelMark(i, high[i] + range / 2, '空头拐点', { color: '#fff' }))
+    }
+  }
+
+  const weighted = close.map((c, i) => (2 * c + high[i] + low[i]) / 4)
+  const gap = { redLower: nanList(count), redUpper: nanList(count), yellowLower: nanList(count), yellowUpper: nanList(count) }
+  for (let i = 0; i < count; i++) {
+    if (!Number.isFinite(s7[i]) || !Number.isFinite(s14[i])) continue
+    if (s7[i] > s14[i]) {
+      gap.redUpper[i] = s7[i] - s14[i]
+      gap.redLower[i] = s14[i]
+    } else {
+      gap.yellowUpper[i] = s14[i] - s7[i]
+      gap.yellowLower[i] = s7[i]
+    }
+  }
+  return {
+    redLower: withGaps(gap.redLower, '-'),
+    redUpper: withGaps(gap.redUpper, '-'),
+    yellowLower: withGaps(gap.yellowLower, '-'),
+    yellowUpper: withGaps(gap.yellowUpper, '-'),
+    ExtBuffer3: withGaps(windowMaximum(weighted, 21), '-'),
+    ExtBuffer4: withGaps(windowMinimum(weighted, 21), '-'),
+    markPoint,
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// TrendCompass
+
+/** Labels count the first candles of a run: "0" to this number. */
+const LAST_COUNTED = 3
+
+/**
+ * TrendCompass: from candle 21, a bar from the previous candle's smoothed midpoint d to this
+ * candle's smoothed average price h (20-candle exponential averages of each price): the red
+ * keys where h is above d, the green keys otherwise. The first four candles of each run are
+ * labelled 0 to 3. Ten candles or fewer: nothing.
+ */
+export function trendCompass(input: IndicatorInput): IndicatorResult | undefined {
+  const close = numericColumn(input.close)
+  const count = close.length
+  if (count <= 10) return undefined
+  const ec = averageOf(20, 'EMA', close)
+  const el = averageOf(20, 'EMA', numericColumn(input.low))
+  const eh = averageOf(20, 'EMA', numericColumn(input.high))
+  const eo = averageOf(20, 'EMA', numericColumn(input.open))
+  const bars = { redLower: nanList(count), redUpper: nanList(count), greenLower: nanList(count), greenUpper: nanList(count) }
+  const markPoint: MarkPointItem[] = []
+  let longs = 0
+  let shorts = 0
+  for (let i = 21; i < count; i++) {
+    const d = (el[i - 1] + eh[i - 1]) / 2
+    const h = (ec[i] + eh[i] + eo[i] + el[i]) / 4
+    // A candle with a missing price neither continues nor ends a run.
+    if (!Number.isFinite(d) || !Number.isFinite(h)) continue
+    if (d < h) {
+      bars.redUpper[i] = h - d
+      bars.redLower[i] = d
+      shorts = 0
+      if (longs <= LAST_COUNTED) markPoint.push(labelMark(i, d, String(longs), { position: 'bottom', offset: [0, -20], color: 'yellow' }))
+      longs++
+    } else {
+      bars.greenUpper[i] = d - h
+      bars.greenLower[i] = h
+      longs = 0
+      if (shorts <= LAST_COUNTED) markPoint.push(labelMark(i, d, String(shorts), { position: 'top', offset: [0, 20], color: '#fff' }))
+      shorts++
+    }
+  }
+  return {
+    redLower: withGaps(bars.redLower, '-'),
+    redUpper: withGaps(bars.redUpper, '-'),
+    greenLower: withGaps(bars.greenLower, '-'),
+    greenUpper: withGaps(bars.greenUpper, '-'),
+    markPoint,
+  }
+}
