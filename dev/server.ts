@@ -7,7 +7,7 @@ import { authApi } from './http/auth'
 import { chartApi } from './http/chart'
 import { cmsPagesRoute } from './http/cms-pages'
 import { communityApi, communityRoute } from './http/community'
-import { contentApi } from './http/content'
+import { cmsApi, cmsUploadRoute } from './http/cms'
 import { controlRoute } from './http/control'
 import { imageRoute } from './http/images'
 import { launchApi } from './http/launch'
@@ -23,12 +23,12 @@ export function startDevServer(config = devConfig) {
   launchApi(api, origin)
   chartApi(api)
   authApi(api)
-  contentApi(api)
+  cmsApi(api, origin)
   aiApi(api)
   communityApi(api, origin)
   const candles = createCandleFeed(config)
   const market = startMarketServer(config, candles.handlers)
-  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, communityRoute, controlRoute(state, market)])
+  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, communityRoute, cmsUploadRoute(state), controlRoute(state, market)])
   return {
     state,
     origin,
