@@ -51,6 +51,13 @@ export class MemberStore {
     return undefined
   }
 
+  byMobile(mobile: string): Member | undefined {
+    const key = mobile.trim()
+    if (!key) return undefined
+    for (const m of this.members.values()) if (m.mobile === key) return m
+    return undefined
+  }
+
   byToken(token: string | undefined): Member | undefined {
     if (!token) return undefined
     const id = this.tokens.get(token)

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { SwipeCell } from 'vant'
+import { SwipeCell, type SwipeCellInstance } from 'vant'
 import { createNavigator, router, useNavigator } from '@/kit'
 import * as feedback from '@/kit/feedback'
 import { api } from '@/core/api'
@@ -90,9 +90,9 @@ describe('my collection', () => {
 
   it('closes the delete button of the other rows when one opens', async () => {
     const { wrapper } = await mounted(page([row(1), row(2)]))
-    const [first, second] = wrapper.findAllComponents(SwipeCell)
-    const close = vi.spyOn(first!.vm, 'close')
-    second!.vm.open('right')
+    const [first, second] = wrapper.findAllComponents(SwipeCell).map((cell) => cell.vm as unknown as SwipeCellInstance)
+    const close = vi.spyOn(first!, 'close')
+    second!.open('right')
     await settle()
     expect(close).toHaveBeenCalledWith('outside')
   })
