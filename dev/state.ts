@@ -27,6 +27,9 @@ export function createDevState(config: DevConfig): DevState {
       { indicator: 'BOLL', arrow: 1 },
     ],
     favourites: ['mtfour_XAUUSD', 'mtfour_EURUSD', 'crypto_BTCUSDT'],
+    bio: '专注黄金与外汇的波段交易',
+    gender: 1,
+    vipExpires: Date.now() + 150 * 86400000,
   })
   return { config, members, formTokens: new Map(), emailCodes: new Map() }
 }

@@ -1,6 +1,7 @@
 // Members, their login tokens and their state, held in memory for the life of the server.
 
 import { randomUUID } from 'node:crypto'
+import { vipLevel } from '../fixtures/vip'
 
 export interface Member {
   id: number
@@ -18,6 +19,11 @@ export interface Member {
   /** Favourite symbols (market-data keys), in the order they were added. */
   favourites: string[]
   isNewUser: boolean
+  bio?: string
+  /** 1 is male. */
+  gender?: number
+  /** When the VIP level ends, in ms since the epoch. */
+  vipExpires?: number
   [field: string]: unknown
 }
 
@@ -79,6 +85,19 @@ export class MemberStore {
   }
 }
 
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A moment as the server's local date-time text. */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function vipInfo(member: Member) {
+  if (!member.vip) return { level: 0, name: '', expiredate: '' }
+  return { level: member.vip, name: vipLevel(member.vip)?.name ?? `VIP${member.vip}`, expiredate: member.vipExpires ? dateTimeText(member.vipExpires) : '' }
+}
+
 /** The member record as the app receives it in `userInfo`. */
 export function userInfo(member: Member) {
   return {
@@ -94,5 +113,10 @@ export function userInfo(member: Member) {
     score: member.score,
     is_new_user: member.isNewUser ? 1 : 0,
     exper_day: 7,
+    bio: member.bio ?? '',
+    gender: member.gender ?? 0,
+    vipInfo: vipInfo(member),
+    is_install_vip: 1,
+    is_install_signin: 1,
   }
 }

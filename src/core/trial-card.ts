@@ -23,34 +23,37 @@ export async function refreshUserRecord(store: AppStore): Promise<boolean> {
   return isTruthySuccess(answer)
 }
 
-export async function offerTrialCard(store: AppStore): Promise<void> {
+/** Offers the card to a new member; true when a claim was sent and answered. */
+export async function offerTrialCard(store: AppStore): Promise<boolean> {
   const user = store.state.vuex_user as UserRecord
-  if (!user?.is_new_user || offerOpen || claiming) return
+  if (!user?.is_new_user || offerOpen || claiming) return false
   offerOpen = true
   try {
     const { confirm } = await modal({
       title: '是否领取vip体验卡',
       content: `体验卡用户可使用所有指标，期限为${user.exper_day ?? ''}天，每个用户仅可领取一次。`,
     })
-    if (confirm) await receiveVip(store)
+    return confirm && (await receiveVip(store))
   } finally {
     offerOpen = false
   }
 }
 
-export async function receiveVip(store: AppStore): Promise<void> {
+/** Claims the card; true when the claim was sent and answered (whatever its code). */
+export async function receiveVip(store: AppStore): Promise<boolean> {
   const userId = (store.state.vuex_user as UserRecord)?.user_id
-  if (userId === undefined || userId === null || userId === '' || claiming) return
+  if (userId === undefined || userId === null || userId === '' || claiming) return false
   claiming = true
   try {
     const answer = await api.receiveVip({ user_id: userId })
     toast({ title: answer.msg })
+    return true
   } finally {
     claiming = false
   }
 }
 
-/** Refreshes the member record and, for a new member, offers the trial card. */
-export async function experienceCard(store: AppStore): Promise<void> {
-  if (await refreshUserRecord(store)) await offerTrialCard(store)
+/** Refreshes the member record and, for a new member, offers the trial card; true after a claim. */
+export async function experienceCard(store: AppStore): Promise<boolean> {
+  return (await refreshUserRecord(store)) && (await offerTrialCard(store))
 }

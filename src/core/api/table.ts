@@ -67,6 +67,7 @@ export const methodTable = {
   goUserLogout: post('/addons/cms/api.user/logout'),
   changepwd: post('/addons/cms/api.user/changepwd'),
   receiveVip: post('/addons/cms/api.user/receiveVip'),
+  getAgreement: get('/addons/cms/api.my/agreement'),
 
   // VIP, distribution and cards
   getVipIndex: get('/addons/vip/api.index/index'),

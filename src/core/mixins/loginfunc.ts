@@ -1,13 +1,16 @@
 // After a login: refresh the member record, then take the member on from the login pages.
 
-import { getStorageSync, navigator, router } from '@/kit'
+import { getStorageSync, navigator, router, toast } from '@/kit'
+import { authorizeWechat, WechatSignInFailed } from '@/kit/oauth'
 import { api } from '../api'
-import { isSuccess } from '../api/answers'
+import { isAuthRefusal, isSuccess } from '../api/answers'
 import { appSettings } from '../config/app'
 import { StorageKey } from '../storage-keys'
 import { useGlobals } from '../globals'
+import { startSession, type LoginAnswer } from '../session'
 import { SET_MARKET_CATEGORY } from '../store/mutation-types'
 import { writeStoreKey, type AppStore } from '../store'
+import type { ResponseEnvelope } from '../types'
 
 const LOGIN_PREFIX = '/pages/login/'
 
@@ -47,16 +50,73 @@ export async function leaveLoginPages(): Promise<void> {
   return router.replace({ path: target.path!, query: target.query ?? {} })
 }
 
+/** Registration in bind mode, for a WeChat identity that no account has yet. */
+export const BIND_REGISTRATION = { path: '/pages/login/register', query: { bind: 'bind' } }
+
+/** How a WeChat sign-in answer was taken: a login, a pending binding, or unusable. */
+export type WechatOutcome = 'user' | 'third' | 'invalid'
+
+/**
+ * The answer of a WeChat sign-in (app, kit code or web authorisation): a known identity logs in and
+ * `onUser` goes on; an unknown one is kept in `vuex_third` and registration opens in bind mode.
+ */
+export async function takeWechatAnswer(
+  store: AppStore,
+  data: { user?: LoginAnswer | null; third?: unknown } | null | undefined,
+  onUser: () => Promise<unknown>,
+): Promise<WechatOutcome> {
+  if (data?.user) {
+    if (!startSession(store, data.user)) return 'invalid'
+    await onUser()
+    return 'user'
+  }
+  const third = data?.third
+  if (!third || typeof third !== 'object') return 'invalid'
+  writeStoreKey(store, 'vuex_third', third)
+  await router.push(BIND_REGISTRATION)
+  return 'third'
+}
+
+/** True for a refusal, whose text is shown here; 401 and 403 have been handled by the HTTP layer. */
+export function reportRefusal(answer: ResponseEnvelope): boolean {
+  if (isAuthRefusal(answer)) return true
+  if (answer.code) return false
+  toast({ title: answer.msg })
+  return true
+}
+
+/** WeChat sign-in through the phone's OAuth service, then `onUser` for a known identity. */
+export async function wechatAppSignIn(store: AppStore, onUser: () => Promise<unknown>): Promise<void> {
+  let grant
+  try {
+    grant = await authorizeWechat()
+  } catch (error) {
+    toast({ title: error instanceof WechatSignInFailed ? error.message : '授权失败！' })
+    return
+  }
+  let answer
+  try {
+    answer = await api.goAppLogin({ code: grant.code, scope: grant.scope })
+  } catch {
+    return // no answer: the HTTP layer has told the member
+  }
+  if (reportRefusal(answer)) return
+  if ((await takeWechatAnswer(store, answer.data, onUser)) === 'invalid') toast({ title: answer.msg || '登录失败，请重试' })
+}
+
 export function loginfunc() {
   const { store } = useGlobals()
+  /**
+   * Completes a login whose token is already stored: 1 after an e-mail-code login, 2 after a password
+   * login or a bind, 3 after a registration; every kind goes on to the interrupted page.
+   */
+  async function success(_kind?: number): Promise<void> {
+    await Promise.all([refreshMember(store), refreshMarket(store)])
+    await leaveLoginPages().catch(() => router.pushTab(appSettings.homeTab))
+  }
   return {
-    /**
-     * Completes a login whose token is already stored: 1 after an e-mail-code login, 2 after a password
-     * login or a bind, 3 after a registration; every kind goes on to the interrupted page.
-     */
-    async success(_kind?: number): Promise<void> {
-      await Promise.all([refreshMember(store), refreshMarket(store)])
-      await leaveLoginPages().catch(() => router.pushTab(appSettings.homeTab))
-    },
+    success,
+    /** WeChat sign-in from a login page; the login then completes like the others. */
+    goAppLogin: (index?: number) => wechatAppSignIn(store, () => success(index)),
   }
 }

@@ -1,13 +1,13 @@
-// The submit of both login forms: validate, send, store the login, and go on.
+// The submit of the login forms (password, e-mail code, registration, bind): validate, send, store
+// the login, and go on.
 
 import { ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { removeStorageSync, toast } from '@/kit'
 import type { ApiMethod } from '@/core/api'
-import { isAuthRefusal } from '@/core/api/answers'
 import { useGlobals } from '@/core/globals'
-import { loginfunc } from '@/core/mixins'
-import { startSession } from '@/core/session'
+import { loginfunc, reportRefusal } from '@/core/mixins'
+import { startSession, type LoginAnswer } from '@/core/session'
 import { StorageKey } from '@/core/storage-keys'
 
 function dropChartChoices(): void {
@@ -15,13 +15,30 @@ function dropChartChoices(): void {
   removeStorageSync(StorageKey.indicatorCombination)
 }
 
-export function useLoginSubmit(options: { call: ApiMethod; kind: 1 | 2; dropChoicesFirst: boolean }) {
+export interface LoginSubmitOptions {
+  call: ApiMethod
+  /** What `loginfunc.success` receives. */
+  kind: 1 | 2 | 3
+  /** The chart page's choices go before the login goes on (true) or after it (false)… */
+  dropChoicesFirst: boolean
+  /** …or stay, as after a registration. */
+  keepChartChoices?: boolean
+  /** Send the held WeChat user id (`vuex_wx_uid`) along; on by default. */
+  sendWxUid?: boolean
+  /** Where the answer carries the login (default: `data` itself). */
+  loginOf?: (data: any) => LoginAnswer | null | undefined
+  /** A check before anything else; false stops the submit (it has told the member why). */
+  precheck?: () => boolean
+}
+
+export function useLoginSubmit(options: LoginSubmitOptions) {
   const { store } = useGlobals()
   const { success } = loginfunc()
   const sending = ref(false)
 
   async function submit(formInstance: FormInstance | undefined, form: Record<string, unknown>): Promise<void> {
     if (sending.value) return
+    if (options.precheck && !options.precheck()) return
     try {
       await formInstance?.validate()
     } catch {
@@ -29,21 +46,19 @@ export function useLoginSubmit(options: { call: ApiMethod; kind: 1 | 2; dropChoi
       return
     }
     const wxUid = (store.state as unknown as Record<string, unknown>).vuex_wx_uid
-    if (wxUid) form.wx_user_id = wxUid
+    if (wxUid && options.sendWxUid !== false) form.wx_user_id = wxUid
     sending.value = true
     try {
       const answer = await options.call({ ...form })
-      if (!answer.code || isAuthRefusal(answer)) {
-        if (!answer.code) toast({ title: answer.msg })
-        return
-      }
-      if (!startSession(store, answer.data)) {
+      if (reportRefusal(answer)) return
+      if (!startSession(store, options.loginOf ? options.loginOf(answer.data) : answer.data)) {
         toast({ title: answer.msg || '登录失败，请重试' })
         return
       }
-      if (options.dropChoicesFirst) dropChartChoices()
+      const dropChoices = !options.keepChartChoices
+      if (dropChoices && options.dropChoicesFirst) dropChartChoices()
       await success(options.kind)
-      if (!options.dropChoicesFirst) dropChartChoices()
+      if (dropChoices && !options.dropChoicesFirst) dropChartChoices()
     } catch {
       // no answer: the HTTP layer has told the member
     } finally {
