@@ -9,9 +9,11 @@ import { cmsPagesRoute } from './http/cms-pages'
 import { communityApi, communityRoute } from './http/community'
 import { cmsApi, cmsUploadRoute } from './http/cms'
 import { controlRoute } from './http/control'
+import { distributionApi } from './http/distribution'
 import { imageRoute } from './http/images'
 import { launchApi } from './http/launch'
 import { startHttpServer } from './http/server'
+import { walletApi } from './http/wallet'
 import { createCandleFeed } from './market/candles'
 import { startMarketServer } from './market/server'
 import { createDevState } from './state'
@@ -26,9 +28,11 @@ export function startDevServer(config = devConfig) {
   cmsApi(api, origin)
   aiApi(api)
   communityApi(api, origin)
+  const walletRoute = walletApi(api, state, origin)
+  const distributionRoute = distributionApi(api, state, origin)
   const candles = createCandleFeed(config)
   const market = startMarketServer(config, candles.handlers)
-  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, communityRoute, cmsUploadRoute(state), controlRoute(state, market)])
+  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, communityRoute, cmsUploadRoute(state), walletRoute, distributionRoute, controlRoute(state, market)])
   return {
     state,
     origin,

@@ -10,6 +10,11 @@ const pictures: Record<string, { w: number; h: number; from: string; to: string;
   'guide-1': { w: 750, h: 1334, from: '#0b1230', to: '#374486', title: '实时行情', line: '外汇 · 贵金属 · 原油 · 指数 · 数字货币' },
   'guide-2': { w: 750, h: 1334, from: '#102a43', to: '#1f6f8b', title: '专业K线', line: '六十余种自研指标，手机端实时计算' },
   'guide-3': { w: 750, h: 1334, from: '#2d1b45', to: '#6b3fa0', title: 'AI仓位管理', line: '按您的设置自动止盈止损' },
+  'recharge-guide': { w: 750, h: 260, from: '#7a1206', to: '#c8381f', title: '转账后上传凭证', line: '向客服微信或对公账户转账 · 审核通过后到账' },
+  'withdraw-guide': { w: 750, h: 260, from: '#12355b', to: '#2f6ea8', title: '提现到银行卡', line: '工作日24小时内审核到账' },
+  'poster-1': { w: 600, h: 1200, from: '#7a1206', to: '#e0533a', title: '澄岳策略', line: '扫码注册 · 一起智能交易' },
+  'poster-2': { w: 600, h: 1200, from: '#0b1230', to: '#3b4fa8', title: '邀请有礼', line: '好友注册 · 双方得积分' },
+  'poster-3': { w: 600, h: 1200, from: '#1f4d3a', to: '#3f9b6e', title: 'AI仓位管理', line: '扫码下载 · 专业K线指标' },
 }
 
 function svg(name: string): string | null {
