@@ -1,0 +1,99 @@
+// Values of the server-defined form fields: start lists of upload fields, picker texts, option
+// lists, and which stored values count.
+
+export interface FormField {
+  id?: number | string
+  name: string
+  title?: string
+  type?: string
+  defaultvalue?: unknown
+  value?: unknown
+  content_list?: unknown
+  setting?: { key?: string; value?: string; field?: string; primarykey?: string; [name: string]: unknown } | null
+  rule?: unknown
+  msg?: unknown
+  [field: string]: unknown
+}
+
+export interface StartEntry {
+  url: string
+}
+
+export const UPLOAD_TYPES = ['image', 'images', 'file', 'files'] as const
+
+/** A stored value counts when it is there: 0, "" and a switched-off switch come back as stored. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null
+}
+
+function addressesOf(stored: unknown): string[] {
+  if (Array.isArray(stored)) return stored.filter((v): v is string => typeof v === 'string' && v !== '')
+  if (typeof stored !== 'string' || !stored) return []
+  return stored.split(',').filter(Boolean)
+}
+
+/** The images or files an upload field shows at the start, from its stored value. */
+export function startList(type: string | undefined, stored: unknown, cdnurl: (path: string) => string): StartEntry[] {
+  const all = addressesOf(stored)
+  if (type === 'image') return all.slice(0, 1).map((url) => ({ url: cdnurl(url) }))
+  if (type === 'images') return all.map((url) => ({ url: cdnurl(url) }))
+  if (type === 'file') return all.slice(0, 1).map((url) => ({ url }))
+  if (type === 'files') return all.map((url) => ({ url }))
+  return []
+}
+
+export type TimeMode = 'date' | 'time' | 'datetime'
+
+/** The picker's parts as the form stores them: year-month-day, hour:minute:second, or both. */
+export function timeText(mode: TimeMode, date: string[], time: string[]): string {
+  const day = date.join('-')
+  const clock = time.join(':')
+  return mode === 'date' ? day : mode === 'time' ? clock : `${day} ${clock}`
+}
+
+export function rangeText(start: string, end: string): string {
+  return `${start} 00:00:00 - ${end} 23:59:59`
+}
+
+export function dayOf(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+export interface Option {
+  value: string
+  text: string
+}
+
+/** Options from a record (key to text) or a list of {value, text}-like records. */
+export function optionsOf(list: unknown): Option[] {
+  if (Array.isArray(list)) {
+    return list
+      .filter((o) => o && typeof o === 'object')
+      .map((o: Record<string, unknown>) => ({ value: String(o.value ?? o.id ?? ''), text: String(o.text ?? o.title ?? o.name ?? o.value ?? '') }))
+  }
+  if (list && typeof list === 'object') return Object.entries(list as Record<string, unknown>).map(([value, text]) => ({ value, text: String(text ?? '') }))
+  return []
+}
+
+/** Chosen keys of a choice value: one key, keys joined by ",", or a list. */
+export function keysOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String).filter(Boolean)
+  if (!isPresent(value) || value === '') return []
+  return String(value).split(',').filter(Boolean)
+}
+
+/** A checkbox value shown as its option texts, joined by ",". */
+export function choiceText(value: unknown, list: unknown): string {
+  const options = optionsOf(list)
+  return keysOf(value)
+    .map((key) => options.find((o) => o.value === key)?.text ?? key)
+    .join(',')
+}
+
+/** A file's kind: its extension, from the last "." of the address to the end. */
+export function fileKind(url: unknown): string {
+  const text = typeof url === 'string' ? url : ''
+  const at = text.lastIndexOf('.')
+  return at < 0 ? '' : text.slice(at)
+}
