@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { Dialog } from 'vant'
+import { Dialog, SwipeCell, type SwipeCellInstance } from 'vant'
 import { createNavigator, router, storageBackend, useNavigator } from '@/kit'
 import * as feedback from '@/kit/feedback'
 import { api } from '@/core/api'
@@ -157,6 +157,17 @@ describe('managed-symbol list: row buttons', () => {
     }
   })
 
+  it('opens the buttons of one row at a time', async () => {
+    const { wrapper } = await mountList()
+    const cells = wrapper.findAllComponents(SwipeCell)
+    ;(cells[0]!.vm as unknown as SwipeCellInstance).open('right')
+    await settle()
+    ;(cells[1]!.vm as unknown as SwipeCellInstance).open('right')
+    await settle()
+    expect(cells[0]!.emitted('close')).toHaveLength(1)
+    expect(cells[1]!.emitted('close')).toBeUndefined()
+  })
+
   it('a cancelled question, a refused or an unanswered command change nothing', async () => {
     const { wrapper } = await mountList()
     modal.mockResolvedValueOnce({ confirm: false, cancel: true })
@@ -198,6 +209,9 @@ describe('managed-symbol list: trading account', () => {
     await saveButton(wrapper).trigger('click')
     await settle()
     expect(saveAccPwd2).toHaveBeenCalledWith({ account: '20261888', password: 'stored-secret', server: 'Live-05', broker_id: 7 })
+    // the trading password stays in the page: nothing of it reaches the phone's storage
+    const stored = Array.from({ length: localStorage.length }, (_, i) => localStorage.getItem(localStorage.key(i)!))
+    expect(stored.join('\n')).not.toContain('stored-secret')
     if (shown) expect(toast).toHaveBeenCalledWith({ title: shown })
     else expect(toast).not.toHaveBeenCalled()
     expect(api.getAiSetting2).toHaveBeenCalledTimes(loads)
