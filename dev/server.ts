@@ -12,6 +12,7 @@ import { controlRoute } from './http/control'
 import { distributionApi } from './http/distribution'
 import { imageRoute } from './http/images'
 import { launchApi } from './http/launch'
+import { memberApi, memberRoute } from './http/member'
 import { startHttpServer } from './http/server'
 import { walletApi } from './http/wallet'
 import { createCandleFeed } from './market/candles'
@@ -28,11 +29,12 @@ export function startDevServer(config = devConfig) {
   cmsApi(api, origin)
   aiApi(api)
   communityApi(api, origin)
+  memberApi(api, origin)
   const walletRoute = walletApi(api, state, origin)
   const distributionRoute = distributionApi(api, state, origin)
   const candles = createCandleFeed(config)
   const market = startMarketServer(config, candles.handlers)
-  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, communityRoute, cmsUploadRoute(state), walletRoute, distributionRoute, controlRoute(state, market)])
+  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, communityRoute, cmsUploadRoute(state), walletRoute, distributionRoute, memberRoute(state), controlRoute(state, market)])
   return {
     state,
     origin,

@@ -60,5 +60,5 @@ export function zoomView(view: CropView, scale: number, image: ImageSize, frame:
 
 /** The square of the image (in image pixels) that the frame shows. */
 export function sourceSquare(view: CropView, frame: number): { x: number; y: number; side: number } {
-  return { x: -view.x / view.scale, y: -view.y / view.scale, side: frame / view.scale }
+  return { x: (0 - view.x) / view.scale, y: (0 - view.y) / view.scale, side: frame / view.scale }
 }

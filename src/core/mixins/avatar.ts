@@ -1,7 +1,7 @@
 // The avatar of a member page: the crop page picks and crops an image, which is uploaded at once;
 // its address then goes into the page's `url` (shown) and `form.avatar` (saved).
 
-import type { Ref } from 'vue'
+import { onBeforeUnmount, type Ref } from 'vue'
 import { events, onShow, router, toast } from '@/kit'
 import { AVATAR_CROPPED } from '@/kit/avatar-crop'
 import { api } from '../api'
@@ -21,6 +21,8 @@ export function avatar(target: AvatarTarget) {
   let uploading = false
 
   async function upload(filePath?: unknown): Promise<void> {
+    // one crop, one upload: the listener goes with the result it was waiting for
+    events.off(AVATAR_CROPPED, upload)
     if (typeof filePath !== 'string' || !filePath || uploading) return
     uploading = true
     try {
@@ -43,6 +45,7 @@ export function avatar(target: AvatarTarget) {
 
   // the crop page reports before the page shows again; a crop left without a result leaves nothing behind
   onShow(() => events.off(AVATAR_CROPPED, upload))
+  onBeforeUnmount(() => events.off(AVATAR_CROPPED, upload))
 
   return { chooseAvatar, upload }
 }

@@ -39,15 +39,17 @@ export function useLoginSubmit(options: LoginSubmitOptions) {
   async function submit(formInstance: FormInstance | undefined, form: Record<string, unknown>): Promise<void> {
     if (sending.value) return
     if (options.precheck && !options.precheck()) return
+    // taken before the checks, so that a second tap during the validation sends nothing
+    sending.value = true
     try {
       await formInstance?.validate()
     } catch {
       toast({ title: '验证失败' })
+      sending.value = false
       return
     }
     const wxUid = (store.state as unknown as Record<string, unknown>).vuex_wx_uid
     if (wxUid && options.sendWxUid !== false) form.wx_user_id = wxUid
-    sending.value = true
     try {
       const answer = await options.call({ ...form })
       if (reportRefusal(answer)) return
