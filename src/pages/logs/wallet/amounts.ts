@@ -1,22 +1,9 @@
-// Money amounts: read with exact decimals, shown as the server wrote them, never as NaN.
+// Amounts the member types: only plain decimal texts count, compared with exact decimals.
 
 import Decimal from 'decimal.js'
 import type { FieldRule } from 'vant'
-import { decimalOf } from '@/core/quotes'
 
 const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/
-
-/** An amount from the server (a number or a numeric text), or null when it is none. */
-export function serverAmount(value: unknown): Decimal | null {
-  return decimalOf(value)
-}
-
-/** The amount as the server wrote it; `fallback` when it is not a number. */
-export function amountText(value: unknown, fallback = '0'): string {
-  const amount = serverAmount(value)
-  if (!amount) return fallback
-  return typeof value === 'string' && PLAIN_DECIMAL.test(value.trim()) ? value.trim() : amount.toFixed()
-}
 
 /** An amount the member typed: only a plain decimal text (no sign, exponent or hex) above 0 counts. */
 export function typedAmount(value: unknown): Decimal | null {

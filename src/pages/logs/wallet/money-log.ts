@@ -1,6 +1,6 @@
 // One line of the wallet log as the wallet shows it: money in red, money out in green.
 
-import { amountText, serverAmount } from './amounts'
+import { amountOf, shownAmount } from '@/pages/my/amounts'
 import { dashedSeconds } from './time'
 
 export interface MoneyLogEntry {
@@ -20,14 +20,12 @@ export interface LogLine {
 }
 
 export function logLine(entry: MoneyLogEntry): LogLine {
-  const amount = serverAmount(entry.money)
-  const out = amount !== null && amount.isNegative()
   return {
     key: entry.id === undefined || entry.id === null ? undefined : String(entry.id),
-    money: amountText(entry.money),
+    money: shownAmount(entry.money),
     memo: entry.memo === undefined || entry.memo === null ? '' : String(entry.memo),
     time: dashedSeconds(entry.createtime),
-    titleColor: { color: out ? '#19a15f' : '#d21f1f' },
+    titleColor: { color: amountOf(entry.money).isNegative() ? '#19a15f' : '#d21f1f' },
     valueColor: { color: '#606266' },
   }
 }

@@ -2,7 +2,8 @@
 
 import Decimal from 'decimal.js'
 import type { ResponseEnvelope } from '@/core/types'
-import { amountText, serverAmount } from './amounts'
+import { decimalOf } from '@/core/quotes'
+import { shownAmount } from '@/pages/my/amounts'
 import { recordOf } from './answers'
 
 export interface BankAccount {
@@ -33,7 +34,7 @@ export const RECHARGE_DEFAULTS: RechargeSettings = { picture: '', wechat: '', ba
 
 export function readRechargeSettings(answer: ResponseEnvelope): RechargeSettings {
   const data = recordOf(answer) ?? {}
-  const minimum = serverAmount(data.minmoney)
+  const minimum = decimalOf(data.minmoney)
   const bank = data.bank && typeof data.bank === 'object' ? (data.bank as BankAccount) : {}
   // a minimum that is missing, empty, 0 or not an amount falls back to the default
   const usable = minimum !== null && minimum.gt(0)
@@ -42,7 +43,7 @@ export function readRechargeSettings(answer: ResponseEnvelope): RechargeSettings
     wechat: text(data.wechat),
     bank,
     minimum: usable ? minimum : RECHARGE_DEFAULTS.minimum,
-    minimumText: usable ? amountText(data.minmoney) : RECHARGE_DEFAULTS.minimumText,
+    minimumText: usable ? shownAmount(data.minmoney) : RECHARGE_DEFAULTS.minimumText,
   }
 }
 
@@ -50,10 +51,10 @@ export const WITHDRAWAL_DEFAULTS: WithdrawalSettings = { picture: '', money: '0'
 
 export function readWithdrawalSettings(answer: ResponseEnvelope): WithdrawalSettings {
   const data = recordOf(answer) ?? {}
-  const minimum = serverAmount(data.minmoney)
+  const minimum = decimalOf(data.minmoney)
   return {
     picture: text(data.picture),
-    money: amountText(data.money),
+    money: shownAmount(data.money),
     minimum: minimum && minimum.gt(0) ? minimum : WITHDRAWAL_DEFAULTS.minimum,
   }
 }

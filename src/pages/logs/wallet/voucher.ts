@@ -1,7 +1,7 @@
 // The recharge voucher: the picked image is uploaded at once to the recharge upload address,
 // and only an upload that the server stored gives the voucher's address.
 
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { uploadFile } from '@/kit'
 import { api } from '@/core/api'
@@ -21,7 +21,9 @@ export function useVoucherUpload(headers: UploadHeaders) {
   // a new pick or a removal makes the answer of an earlier upload worthless
   let pick = 0
 
-  async function upload(item: UploaderFileListItem): Promise<void> {
+  async function upload(picked: UploaderFileListItem): Promise<void> {
+    // the list's own copy of the entry, so that its status shows
+    const item = reactive(picked)
     const mine = ++pick
     certificate.value = ''
     progress.value = 0
