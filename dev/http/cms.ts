@@ -128,6 +128,7 @@ function seedArchives(): CmsArchive[] {
     { id: 121, channel_id: 1, title: '澄岳学院：从K线入门到多周期实战', tags: ['入门', '多周期'] },
     { id: 122, channel_id: 4, title: '外汇交易计划表（专业版）', tags: ['外汇', '复盘'], price: '9.90' },
     { id: 123, channel_id: 4, title: '原油库存数据日历', tags: ['原油'], price: '0' },
+    { id: 124, channel_id: 3, title: '机构版：2026年度全球宏观策略报告', tags: ['宏观', '黄金', '外汇'], price: '8888.00' },
   ]
   const now = Date.now()
   return seeds.map((seed, index) => {
@@ -284,7 +285,7 @@ export function cmsApi(api: ApiRoutes, origin: string): void {
 
   // a few comments on every archive, one answering another
   for (const a of archives) {
-    const list = ['<p>讲得很清楚，收藏了。</p>', '<p>请问M30和H4冲突时以哪个为准？</p>', '<p>实盘验证过，很实用 👍</p>'].map((content, i) => ({
+    const list = ['<p>讲得很清楚，收藏了。</p>', '<p>请问M30和H4冲突时以哪个为准？</p>', '<p>实盘验证过，很实用。</p>'].map((content, i) => ({
       id: nextComment++,
       pid: 0,
       content,

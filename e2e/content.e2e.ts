@@ -1,0 +1,91 @@
+// The content section in a real browser: the academy tab, an archive's detail, paid reading,
+// sanitised content, publishing and custom forms.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
+
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  page = (await openPhone(browser)).page
+  await passGuide(page)
+})
+afterAll(() => browser?.close())
+
+const toastText = () => page.locator('.van-toast__text').last().textContent()
+/** A screenshot once the page has popped in. */
+const settled = async (name: string) => {
+  await page.waitForTimeout(400)
+  await screenshot(page, name)
+}
+const tokenOf = () => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')
+
+describe('academy and archive detail', () => {
+  it('lists the archives under the banner and the channel tabs, and a tab shows its own channel', async () => {
+    await page.goto(`${origin()}/#/pages/product/product`)
+    await expect.poll(() => topPath(page)).toBe('/pages/product/product')
+    await top(page).locator('.academy__banner').waitFor()
+    await expect.poll(() => top(page).locator('.fa-article-item__row').count()).toBe(10)
+    await expect.poll(() => top(page).locator('.van-tab').allTextContents()).toEqual(['交易学院', '行情分析', '澄岳产品', '资料下载'])
+    await settled('content-academy')
+    await top(page).locator('.van-tab', { hasText: '资料下载' }).click()
+    await expect.poll(() => top(page).locator('.fa-article-item__title').first().textContent()).toMatch(/模板|计划表|日历/)
+    const titles = await top(page).locator('.fa-article-item__title').allTextContents()
+    expect(titles.every((t) => /模板|计划表|日历/.test(t))).toBe(true)
+  })
+
+  it('opens the fixed archive from the banner with its content, tags and comments', async () => {
+    await top(page).locator('.academy__banner').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/article/detail')
+    await expect.poll(() => top(page).locator('.archive__title').textContent()).toBe('澄岳学院：从K线入门到多周期实战')
+    await expect.poll(() => page.title()).toBe('澄岳学院：从K线入门到多周期实战')
+    await expect.poll(() => top(page).locator('.archive__tag').allTextContents()).toEqual(['入门', '多周期'])
+    await expect.poll(() => top(page).locator('.archive__comment').count()).toBeGreaterThan(0)
+    await settled('content-detail')
+    // a link to an app page inside the content opens that page
+    await top(page).locator('.rich-text a', { hasText: '返回学院首页' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/product/product')
+  })
+})
+
+describe('paid reading and member content', () => {
+  it('offers paid reading after a login, with the VIP offer, and says why a payment cannot go through', async () => {
+    await page.goto(`${origin()}/#/pages/product/detail?id=124`)
+    await expect.poll(() => top(page).locator('.archive__pay').textContent()).toContain('请登录再进行付费')
+    await top(page).getByRole('button', { name: '请登录再进行付费' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/login/login')
+    await logIn(page)
+    await expect.poll(() => topPath(page)).toBe('/pages/product/detail')
+    await top(page).getByRole('button', { name: '立即付费阅读' }).click()
+    const sheet = page.locator('.fa-payment')
+    await expect.poll(() => sheet.locator('.fa-payment__type-name').allTextContents()).toEqual(['微信支付', '支付宝支付', '余额支付'])
+    await expect.poll(() => sheet.textContent()).toContain('付费金额：￥8888.00')
+    await expect.poll(() => sheet.textContent()).toContain('升级VIP2,免费阅读')
+    await settled('content-payment')
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(toastText).toBe('当前版本不支持该支付方式，请选择余额支付')
+    await sheet.locator('.fa-payment__type', { hasText: '余额支付' }).click()
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(toastText).toBe('余额不足，请先充值')
+    expect(await sheet.isVisible()).toBe(true)
+  })
+
+  it('shows member HTML without its scripts and handlers', async () => {
+    const token = await tokenOf()
+    const headers = { token, sid: `e2e-content-${Date.now()}`, 'content-type': 'application/json' }
+    const html = '<p id="marker">正文</p><img src="/uploads/cms/chart.svg" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a><style>body{display:none}</style>'
+    // a POST carries the form token the server gave this session last
+    const first = await page.request.get(`${origin()}/addons/cms/api.common/getCategory`, { headers })
+    const data = { channel_id: 1, title: '带脚本的投稿', author: '测试', content: html, __token__: first.headers().__token__ }
+    const posted = await (await page.request.post(`${origin()}/addons/cms/api.archives/post`, { headers, data })).json()
+    expect(posted.code).toBe(1)
+    await page.goto(`${origin()}/#/pages/article/detail?id=${posted.data.id}`)
+    await top(page).locator('#marker').waitFor()
+    const rendered = await top(page).locator('.archive__content').innerHTML()
+    for (const unsafe of ['<script', 'onerror', 'javascript:', '<style']) expect(rendered).not.toContain(unsafe)
+    await top(page).locator('.rich-text a', { hasText: '链接' }).click()
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  })
+})
