@@ -302,6 +302,24 @@ describe('managed-symbol list: add dialog', () => {
     expect(api.getAiSetting2).toHaveBeenCalledTimes(loads)
   })
 
+  it('sends one entry however often the dialog is confirmed while it is saved', async () => {
+    let release: (v: unknown) => void = () => undefined
+    Object.assign(api, { saveCurr2: vi.fn(() => new Promise((resolve) => (release = resolve))) })
+    const { wrapper } = await openDialog()
+    await input(wrapper, 'currency').setValue('XAUUSD')
+    choose(wrapper, 'platform', 'MT4')
+    choose(wrapper, 'edition', '1.0数字版')
+    await confirm(wrapper)
+    await confirm(wrapper)
+    // the Enter key confirms the dialog too, past its busy button
+    await wrapper.find('.van-dialog').trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(api.saveCurr2).toHaveBeenCalledTimes(1)
+    release({ code: 1, msg: '添加成功', data: null })
+    await settle()
+    expect(dialogOpen(wrapper)).toBe(false)
+  })
+
   it('cancel empties the dialog', async () => {
     const { wrapper } = await openDialog()
     await input(wrapper, 'currency').setValue('EURUSD')

@@ -21,7 +21,7 @@ describe('risk disclosure page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.findComponent(WebView).props('src')).toBe(`${settings.contentHost}/cms/p/fengxianjieshi.html`)
     expect(wrapper.text()).toContain('返回上一页')
-    const view = wrapper.find('.risk__view').element as HTMLElement
+    const view = wrapper.find('.w-content-host-page__view').element as HTMLElement
     await vi.advanceTimersByTimeAsync(99)
     expect(view.style.top).toBe('')
     await vi.advanceTimersByTimeAsync(1)
@@ -36,6 +36,6 @@ describe('risk disclosure page', () => {
     const { wrapper } = mountPage(Risk, { stubs: { WebView: true } })
     await settle(150)
     expect(wrapper.text()).not.toContain('返回上一页')
-    expect((wrapper.find('.risk__view').element as HTMLElement).style.top).toBe('')
+    expect((wrapper.find('.w-content-host-page__view').element as HTMLElement).style.top).toBe('')
   })
 })
