@@ -23,6 +23,19 @@ const SLOTS: Record<string, IndicatorInput> = {
   Trend: { depth: 12, deviation: 5, backstep: 3, MA_1: 10, MA_2: 20, fastPeriod: 12, slowPeriod: 26, dif: 9 },
   TrendMoreEmpty: {},
   TrendCompass: {},
+  DragonTrend: {},
+  DragonQuantity: { PeriodRSI: 14 },
+  MorvaneTwo: { M30TrackWidth1: 0.05, M30TrackWidth2: 0.1, trackWidth: 3 },
+  AverageAngle: { period: 20, method: 'EMA', timeLen: 15, point: 0.01 },
+  ColorMA: { period: 20, method: 'EMA' },
+  newColorMA: { period: 34, method: 'SMA' },
+  ExpectedFluctuation: { period: 20, dif: 2, homing: 2 },
+  Fisherman: {},
+  Fisherman2: {},
+  DoubleColorTrend: {},
+  TwoMeter: {},
+  Quelvo: { overSold1: 6, overSold2: 10, overSold3: 15, overBuy1: -6, overBuy2: -10, overBuy3: -15 },
+  Pupil: {},
 }
 const IDS = Object.keys(SLOTS)
 

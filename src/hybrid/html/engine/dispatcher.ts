@@ -5,10 +5,14 @@
 // An id without an entry gives nothing.
 
 import { bollingerBands, bollingerIndicator } from './bollinger'
+import { averageAngle, colorAverage, doubleColorTrend, expectedFluctuation, fisherman } from './channelStops'
 import { maSpecial, maSpecials } from './maSpecial'
+import { dragonQuantity, dragonTrend, morvaneSixOther, morvaneTwo } from './momentumBands'
+import { pupil, quelvo } from './oscillatorDerived'
 import { cciIndicator, kdIndicator, macd, rsiIndicator, wrIndicator } from './oscillators'
 import { higherPeriod } from './periods'
 import { track, trend, trendCompass, trendMoreEmpty } from './trendRegimes'
+import { twoMeter } from './twoMeter'
 import type { IndicatorBuilder, IndicatorInput, IndicatorOptions, IndicatorResult } from './types'
 import { volumeIndicator } from './volume'
 
@@ -70,6 +74,20 @@ const dispatchers = new Map<string, Dispatch>([
   ['Trend', withHigherPeriod(trend)],
   ['TrendMoreEmpty', trendMoreEmpty],
   ['TrendCompass', trendCompass],
+  ['DragonTrend', dragonTrend],
+  ['DragonQuantity', (input) => dragonQuantity(input, input.PeriodRSI)],
+  ['MorvaneTwo', withOptions(['period'], morvaneTwo)],
+  ['MorvaneSixOther', withOptions(['period', 'point'], morvaneSixOther)],
+  ['AverageAngle', averageAngle],
+  ['ColorMA', colorAverage],
+  ['newColorMA', colorAverage],
+  ['ExpectedFluctuation', expectedFluctuation],
+  ['Fisherman', fisherman],
+  ['Fisherman2', fisherman],
+  ['DoubleColorTrend', doubleColorTrend],
+  ['TwoMeter', twoMeter],
+  ['Quelvo', withOptions(['period'], quelvo)],
+  ['Pupil', pupil],
   // Text and Text2 have no style table, so their record draws nothing.
   ['Text', textPlaceholder],
   ['Text2', textPlaceholder],

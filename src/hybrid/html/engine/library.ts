@@ -1,4 +1,5 @@
 import { bollingerIndicator } from './bollinger'
+import { colorAverage } from './channelStops'
 import { indicatorCalculate } from './dispatcher'
 import { maSpecial } from './maSpecial'
 import { iMA } from './movingAverages'
@@ -12,6 +13,7 @@ export const indicatorLibrary = Object.freeze({
   ZigZag: zigZag,
   MACD: macd,
   Trend: trend,
+  ColorAverage: colorAverage,
   MASpecial: maSpecial,
   BOLL: bollingerIndicator,
   iMA,

@@ -44,6 +44,19 @@ describe('series styles', () => {
     ['Trend', 'Trend:P'],
     ['TrendMoreEmpty', 'redLower:P redUpper yellowLower yellowUpper ExtBuffer3 ExtBuffer4'],
     ['TrendCompass', 'redLower:P redUpper greenLower:P greenUpper'],
+    ['DragonTrend', 'buffer1 buffer2 buffer3 buffer4'],
+    ['DragonQuantity', 'buffer'],
+    ['MorvaneTwo', 'line1 line2 line3 line4'],
+    ['MorvaneSixOther', 'MorvaneSixOther:P'],
+    ['ColorMA', 'MA_red MA_green MA_yellow'],
+    ['newColorMA', 'MA_red MA_green MA_yellow'],
+    ['ExpectedFluctuation', 'upper lower'],
+    ['Fisherman', 'upper lower'],
+    ['Fisherman2', 'upper lower'],
+    ['DoubleColorTrend', 'upBottom:P upTop dnBottom dnTop'],
+    ['TwoMeter', 'centerBarLower centerBarUpper BarLowerTwo BarUpperTwo BarLowerThree BarUpperThree BarLowerFour BarUpperFour'],
+    ['Quelvo', 'signal:L band_up band_dn trend'],
+    ['Pupil', 'moreBuffer:P emptyBuffer'],
   ])('%s draws %s in this order', (id, outline) => {
     expect(outlineOf(id)).toBe(outline)
   })

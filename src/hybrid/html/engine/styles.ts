@@ -104,6 +104,16 @@ function colourByThird({ value }: { value: unknown }): string {
   return typeof colour === 'string' && colour !== '' ? colour : 'red'
 }
 
+/** A bar stack's upper series: each point [index, height, colour] in its own colour. */
+function pointColouredBar(more: SeriesStyle = {}): SeriesStyle {
+  return { type: 'bar', itemStyle: { color: colourByThird }, ...more }
+}
+
+/** A vertical two-stop gradient from `top` down to `bottom`. */
+function gradient(top: string, bottom: string) {
+  return { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: top }, { offset: 1, color: bottom }] }
+}
+
 const dashed = (color: string) => line(color, 1, { lineStyle: { width: 1, type: 'dashed' } })
 
 /** Marks with their names shown in large yellow labels. */
@@ -209,6 +219,102 @@ const regimeTables: Record<string, SeriesStyleTable> = {
   },
 }
 
+// Momentum against a band, in the side panes (MorvaneTwo and MorvaneSixOther on the candles).
+const momentumTables: Record<string, SeriesStyleTable> = {
+  DragonTrend: {
+    buffer1: { type: 'scatter', symbolSize: 4, itemStyle: { color: 'red' } },
+    buffer2: { type: 'scatter', symbolSize: 4, itemStyle: { color: 'green' } },
+    buffer3: line('blue'),
+    buffer4: line('red'),
+  },
+  DragonQuantity: { buffer: pointColouredBar() },
+  MorvaneTwo: {
+    line1: line('#dd345b', 1, { symbolSize: 8 }),
+    line2: line('#03ad91', 1, { symbolSize: 8 }),
+    line3: line('#03ad91', 1, { symbolSize: 8 }),
+    line4: line('#dd345b', 1, { symbolSize: 8 }),
+  },
+  MorvaneSixOther: { MorvaneSixOther: line('rgb(0, 191, 255)', 1, namedMarks) },
+}
+
+/** A line with a vertical gradient under it. */
+function shaded(color: string | undefined, width: number, top: string, bottom: string, more: SeriesStyle = {}): SeriesStyle {
+  return line(color, width, { areaStyle: { color: gradient(top, bottom) }, ...more })
+}
+
+const colouredAverage = {
+  MA_red: line('#dd345b', 2),
+  MA_green: line('#03ad91', 2),
+  MA_yellow: line('yellow', 2),
+}
+
+// Channels and trailing stops on the candles.
+const channelTables: Record<string, SeriesStyleTable> = {
+  AverageAngle: {
+    downTop: line(undefined, 1, { ...transparent, stack: '总量1' }),
+    downBottom: shaded('red', 1, 'rgba(226, 46, 46,.2)', 'rgba(226, 46, 46,.8)', { stack: '总量1', markPoint: {}, visualMap: {} }),
+    upTop: line(undefined, 1, { ...transparent, stack: '总量1' }),
+    upBottom: shaded('green', 1, 'rgba(7, 133, 7,.2)', 'rgba(7, 133, 7,.8)', { stack: '总量1', markPoint: {}, visualMap: {} }),
+  },
+  ColorMA: colouredAverage,
+  newColorMA: colouredAverage,
+  ExpectedFluctuation: { upper: line('red'), lower: line('blue') },
+  Fisherman: {
+    upper: line('rgb(0, 191, 255)', 3, { symbolSize: 5 }),
+    lower: line('red', 3, { symbolSize: 5 }),
+  },
+  Fisherman2: {
+    upper: shaded('rgb(0, 191, 255)', 1, 'rgba(0, 191, 255,.5)', 'rgba(0, 191, 255,0)', { symbolSize: 5 }),
+    // Shaded above the line, towards the top of the pane.
+    lower: line('red', 1, { symbolSize: 5, areaStyle: { origin: 'end', color: gradient('rgba(255, 69, 0,.2)', 'rgba(255, 69, 0,.8)') } }),
+  },
+  DoubleColorTrend: {
+    upBottom: line('green', 2, { stack: 'DoubleColorTrendUp', ...carriesMarks }),
+    upTop: shaded(undefined, 1, 'rgba(21, 179, 21,.1)', 'rgba(21, 179, 21,.5)', { ...transparent, stack: 'DoubleColorTrendUp' }),
+    dnBottom: line(undefined, 1, { ...transparent, stack: 'DoubleColorTrendDown' }),
+    dnTop: shaded('red', 2, 'rgba(187, 25, 25,.5)', 'rgba(187, 25, 25,.1)', { stack: 'DoubleColorTrendDown' }),
+  },
+}
+
+/** A floating-bar pair of TwoMeter: a transparent base under a bar coloured by its points. */
+function floatingBars(name: string, barWidth: string, z: number, more: SeriesStyle = {}) {
+  const shared = { stack: `TwoMeter${name}`, barWidth, z, ...more }
+  return { lower: bar('transparent', shared), upper: pointColouredBar(shared) }
+}
+
+function twoMeterTable(): SeriesStyleTable {
+  const body = floatingBars('centerBar', '30%', 66)
+  const range = floatingBars('BarTwo', '10%', 77)
+  const beyond = floatingBars('BarThree', '10%', 88)
+  const beyondBody = floatingBars('BarFour', '30%', 99, { barGap: '-100%' })
+  return {
+    centerBarLower: body.lower,
+    centerBarUpper: body.upper,
+    BarLowerTwo: range.lower,
+    BarUpperTwo: range.upper,
+    BarLowerThree: beyond.lower,
+    BarUpperThree: beyond.upper,
+    BarLowerFour: beyondBody.lower,
+    BarUpperFour: beyondBody.upper,
+  }
+}
+
+// The candles redrawn as bars, and lines from oscillators: Quelvo in a side pane, Pupil on the
+// candles.
+const derivedTables: Record<string, SeriesStyleTable> = {
+  TwoMeter: twoMeterTable(),
+  Quelvo: {
+    signal: line('rgb(126,206,244)', 1, { symbolSize: 5, ...hiddenGuides }),
+    band_up: line('gray'),
+    band_dn: line('gray'),
+    trend: line('red', 1, { symbolSize: 5 }),
+  },
+  Pupil: {
+    moreBuffer: line('green', 2, carriesMarks),
+    emptyBuffer: line('red', 2),
+  },
+}
+
 const CARRIER_TEMPLATES: Record<string, keyof SeriesStyle> = {
   L: 'markLine',
   P: 'markPoint',
@@ -237,8 +343,6 @@ const lines = (count: number) => Array.from({ length: count }, (_, k) => `line${
 const outlinedTables: Record<string, SeriesStyleTable> = {
   SpecialMomentum: outline('SpecialMomentum:P'),
   IntegratedShock: outline('IntegratedShock:P'),
-  ColorMA: outline('MA_red MA_green MA_yellow'),
-  newColorMA: outline('MA_red MA_green MA_yellow'),
   SixLine: outline('SixLine:L'),
   CustomLine: outline('sixLine:L'),
   CustomLine2: outline('sixLine:L'),
@@ -256,27 +360,13 @@ const outlinedTables: Record<string, SeriesStyleTable> = {
   MvSupportPressureD1: outline(`MvSupportPressure:L ${lines(7)}`),
   MvSupportPressureM15: outline(`MvSupportPressure:L ${lines(7)}`),
   MvSupportPressureH1: outline(`MvSupportPressure:L ${lines(7)}`),
-  ExpectedFluctuation: outline('upper lower'),
-  Fisherman: outline('upper lower'),
-  Fisherman2: outline('upper lower'),
-  Pupil: outline('moreBuffer:P emptyBuffer'),
-  TwoMeter: outline(
-    'centerBarLower centerBarUpper BarLowerTwo BarUpperTwo BarLowerThree BarUpperThree BarLowerFour BarUpperFour',
-  ),
   TimeManage: outline('bufferOneLower bufferOneUpper bufferTwoLower bufferTwoUpper bufferThreeLower bufferThreeUpper'),
-  AverageAngle: outline('downTop downBottom:PV upTop upBottom:PV'),
-  MorvaneTwo: outline(lines(4)),
-  DragonQuantity: outline('buffer'),
-  DragonTrend: outline('buffer1 buffer2 buffer3 buffer4'),
   MorvaneBreakThrough: outline('lower1:L upper1 lower4 upper4'),
-  Quelvo: outline('signal:L band_up band_dn trend'),
   TrendLine: outline(lines(10)),
-  DoubleColorTrend: outline('upBottom:P upTop dnBottom dnTop'),
   GoldSplit: outline('GoldSplit:LP symmetryLine'),
   GoldSplitCustom: outline('GoldSplit:LP symmetryLine'),
   CountDown: outline('countDown:P'),
   GoldThree: outline('GoldThree:A'),
-  MorvaneSixOther: outline('MorvaneSixOther:P'),
   MoreEmptyKline: outline('MoreEmptyKline', 'candlestick'),
 }
 
@@ -284,7 +374,7 @@ const outlinedTables: Record<string, SeriesStyleTable> = {
  * Indicator id to its style table. Ids without one (ColorK, which recolours the candles, Text,
  * Text2, MvSupportPressureH4, MvSupportPressureM30 and unknown ids) draw no series of their own.
  */
-export const seriesStyles: Readonly<Record<string, SeriesStyleTable>> = frozen({ ...drawnTables, ...outlinedTables, ...regimeTables })
+export const seriesStyles: Readonly<Record<string, SeriesStyleTable>> = frozen({ ...drawnTables, ...outlinedTables, ...regimeTables, ...momentumTables, ...channelTables, ...derivedTables })
 
 /** The style table of an id, if it has one. */
 export function styleTable(id: string): SeriesStyleTable | undefined {

@@ -1,0 +1,313 @@
+// Channels, trailing stops and trend colouring on the candle pane: AverageAngle (the slope of an
+// average since its last turn), ColorMA (an average coloured by trend), ExpectedFluctuation
+// (step lines that follow Bollinger breaks), Fisherman (ratcheting lines around a short
+// average) and DoubleColorTrend (an ATR trailing stop that flips between long and short).
+
+import { bollingerBands } from './bollinger'
+import { dashes, interpolateGaps, withGaps } from './gaps'
+import { labelMark } from './labelMark'
+import { averageOf, nanList } from './numberLines'
+import { numberOr, numericColumn, windowParam } from './params'
+import { atr } from './technical'
+import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue } from './types'
+
+/** A value for a drawn line: the number, or "-" where there is none. */
+function drawn(value: number): SeriesValue {
+  return Number.isFinite(value) ? value : '-'
+}
+
+// ---------------------------------------------------------------------------------------------
+// AverageAngle
+
+/** How far back the last turn of the average is looked for. */
+const LONGEST_LOOK_BACK = 199
+
+/**
+ * AverageAngle: the average `iMA`(`period`, `method`) of the closes, from its last turn (the
+ * newest candle where it moved the other way) to the newest candle, as a straight line over a
+ * shaded triangle down to (falling) or up from (rising) the level of the turn, with the slope
+ * written beside it: 100 × the angle in radians of a rise in price steps (`point`) over a run
+ * of `timeLen` per candle. A flat newest step, or no turn within 199 candles, draws nothing.
+ */
+export function averageAngle(input: IndicatorInput) {
+  const close = numericColumn(input.close)
+  const count = close.length
+  const period = input.period ?? 20
+  const method = input.method ?? 'EMA'
+  const timeLen = numberOr(input.timeLen, 15)
+  // A price step of 0 or less would make every slope vertical.
+  const given = numberOr(input.point, 0.01)
+  const step = given > 0 ? given : 0.01
+  const average = averageOf(period, method, close)
+  const lines = { downTop: dashes(count), downBottom: dashes(count), upTop: dashes(count), upBottom: dashes(count) }
+  const result = { ...lines, markPoint: [] as MarkPointItem[], visualMap: [] }
+  const newest = count - 1
+  const m0 = average[newest]
+  const m1 = average[newest - 1]
+  if (!Number.isFinite(m0) || !Number.isFinite(m1) || m0 === m1) return result
+  const rising = m0 > m1
+  let k = 1
+  for (; k <= LONGEST_LOOK_BACK && newest - k - 1 >= 0; k++) {
+    const at = average[newest - k]
+    const before = average[newest - k - 1]
+    if (rising ? at < before : at > before) break
+  }
+  if (k > LONGEST_LOOK_BACK || newest - k - 1 < 0) return result
+
+  const turn = average[newest - k]
+  const rise = Math.abs(m0 - turn) / step
+  const run = k * timeLen
+  const angle = Math.asin(rise / Math.sqrt(rise * rise + run * run))
+  const anchors = dashes(count)
+  anchors[newest - k - 1] = turn
+  anchors[newest] = m0
+  const slope = interpolateGaps(anchors)
+  const falling = turn > m0
+  for (let i = newest - k - 1; i <= newest; i++) {
+    const value = slope[i] as number
+    if (falling) {
+      lines.downTop[i] = value
+      lines.downBottom[i] = turn - value
+    } else {
+      lines.upTop[i] = turn
+      lines.upBottom[i] = value - turn
+    }
+  }
+  // Beside the middle of the line, never past the newest candle where it would not show.
+  const x = Math.min(newest, count - Math.floor(k / 2))
+  const name = `${String(method)} ${String(period)} 角度${(100 * angle).toFixed(2)}`
+  const mark = labelMark(x, turn, name, { color: 'yellow', offset: falling ? [0, -20] : [0, 20] })
+  result.markPoint.push(Object.assign(mark, { symbolSize: 10, symbolOffset: [0, '50%'] }))
+  return result
+}
+
+// ---------------------------------------------------------------------------------------------
+// ColorMA
+
+type TrendColour = 'MA_green' | 'MA_red' | 'MA_yellow'
+
+/**
+ * ColorMA and newColorMA: the average `iMA`(`period`, `method`) of the closes, green where the
+ * average of the lows has risen above the average of the highs of one of the `period` - 1
+ * candles before, red where the average of the highs has fallen below the average of the lows
+ * of one of them (the nearer candle decides), yellow otherwise. Averages that have not started
+ * decide nothing. Where the colour changes, the new colour's line also takes the candle before,
+ * so that the coloured pieces join.
+ */
+export function colorAverage(input: IndicatorInput) {
+  const period = windowParam(input.period)
+  const method = input.method
+  const highs = averageOf(period, method, numericColumn(input.high))
+  const lows = averageOf(period, method, numericColumn(input.low))
+  const closes = averageOf(period, method, numericColumn(input.close))
+  const count = closes.length
+  const lines: Record<TrendColour, SeriesValue[]> = { MA_red: dashes(count), MA_green: dashes(count), MA_yellow: dashes(count) }
+  if (period === 0 || closes.length === 0) return lines
+  let previous: TrendColour | undefined
+  for (let i = period - 1; i < count; i++) {
+    let colour: TrendColour = 'MA_yellow'
+    for (let j = i - 1; j > i - period && j >= 0; j--) {
+      if (lows[i] > highs[j]) {
+        colour = 'MA_green'
+        break
+      }
+      if (highs[i] < lows[j]) {
+        colour = 'MA_red'
+        break
+      }
+    }
+    lines[colour][i] = drawn(closes[i])
+    if (colour !== previous && i > 0) lines[colour][i - 1] = drawn(closes[i - 1])
+    previous = colour
+  }
+  return lines
+}
+
+// ---------------------------------------------------------------------------------------------
+// ExpectedFluctuation
+
+/**
+ * ExpectedFluctuation: two step lines anchored at the newest candle's Bollinger bands (`period`,
+ * `dif` deviations) and walked back in time. A candle that breaks its band moves the line of
+ * the other side to its own extreme once (the first rules); a candle beyond the line, with no
+ * break of the band within `homing` candles from it, moves the line of its side once (the
+ * second rules); a break re-arms the rules. A missing band is never broken.
+ */
+export function expectedFluctuation(input: IndicatorInput) {
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const close = numericColumn(input.close)
+  const bands = bollingerBands({ values: close, period: input.period ?? 20, stdDev: input.dif ?? 2 })
+  const up = numericColumn(bands.upper)
+  const lo = numericColumn(bands.lower)
+  const homing = windowParam(input.homing ?? 2)
+  const count = close.length
+  const U = nanList(count)
+  const D = nanList(count)
+  let lowFirst = true
+  let lowSecond = true
+  let highFirst = true
+  let highSecond = true
+  for (let k = count - 1; k >= 0; k--) {
+    let okLow = true
+    let okHigh = true
+    for (let j = k; j < Math.min(count, k + homing); j++) {
+      if (low[j] < lo[j]) okLow = false
+      if (high[j] > up[k]) okHigh = false
+    }
+    const breaksLow = low[k] < lo[k]
+    const breaksHigh = high[k] > up[k]
+    if (breaksLow) lowSecond = highFirst = true
+    if (breaksHigh) highSecond = lowFirst = true
+    if (k === count - 1) {
+      U[k] = up[k]
+      D[k] = lo[k]
+      continue
+    }
+    if (breaksLow && low[k] > D[k + 1] && lowFirst) {
+      D[k] = low[k]
+      lowFirst = false
+    } else if (low[k] < D[k + 1] && okLow && lowSecond) {
+      D[k] = low[k]
+      lowSecond = false
+    } else D[k] = D[k + 1]
+    if (breaksHigh && high[k] < U[k + 1] && highFirst) {
+      U[k] = high[k]
+      highFirst = false
+    } else if (high[k] > U[k + 1] && okHigh && highSecond) {
+      U[k] = high[k]
+      highSecond = false
+    } else U[k] = U[k + 1]
+  }
+  return { upper: withGaps(U, '-'), lower: withGaps(D, '-') }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fisherman
+
+const LONG = 1
+const SHORT = -1
+
+/**
+ * Fisherman and Fisherman2: bands 4 × half the ten-candle change of the low around the
+ * 5-candle average of the closes. The average above the previous upper band turns long, below
+ * the previous lower band short (the second wins). Long draws the lower band as `upper`,
+ * ratcheting up; short draws the upper band as `lower`, ratcheting down. Nothing is drawn
+ * before the first turn.
+ */
+export function fisherman(input: IndicatorInput) {
+  const close = numericColumn(input.close)
+  const low = numericColumn(input.low)
+  const count = close.length
+  const average = averageOf(5, 'SMA', close)
+  const above = nanList(count) // S
+  const below = nanList(count) // O
+  for (let i = 10; i < count; i++) {
+    const spread = 4 * (Math.abs(low[i] - low[i - 10]) / 2)
+    above[i] = average[i] + spread
+    below[i] = average[i] - spread
+  }
+  const upper = dashes(count)
+  const lower = dashes(count)
+  let state = 0
+  for (let i = 5; i < count; i++) {
+    if (average[i] > above[i - 1]) state = LONG
+    if (average[i] < below[i - 1]) state = SHORT
+    if (state === LONG) {
+      if (Number.isFinite(below[i - 1]) && !(below[i] >= below[i - 1])) below[i] = below[i - 1]
+      const previous = upper[i - 1]
+      upper[i] = drawn(typeof previous === 'number' ? Math.max(below[i], previous) : below[i])
+    } else if (state === SHORT) {
+      if (Number.isFinite(above[i - 1]) && !(above[i] <= above[i - 1])) above[i] = above[i - 1]
+      const previous = lower[i - 1]
+      lower[i] = drawn(typeof previous === 'number' ? Math.min(above[i], previous) : above[i])
+    }
+  }
+  return { upper, lower }
+}
+
+// ---------------------------------------------------------------------------------------------
+// DoubleColorTrend
+
+/** The trailing stops start at this candle, where the 20-candle ATR has its first value. */
+const FIRST_STOP = 20
+
+/**
+ * DoubleColorTrend: a stop 1.5 ATR (20 candles) under the previous low while long, or over the
+ * previous high while short, that only tightens; a previous candle beyond the stop flips the
+ * side and places the new stop on that candle. It starts long at candle 20 (a short start has
+ * no stop to keep, so it flips at once), or never when the ATR there equals the mean of the
+ * later ones. Areas shade from the stop to the high (long) or the low (short); the last candle
+ * of each run is labelled with the trend that follows. 21 candles or fewer draw nothing.
+ */
+export function doubleColorTrend(input: IndicatorInput): IndicatorResult | undefined {
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const close = numericColumn(input.close)
+  const count = close.length
+  const range = atr(high, low, close, FIRST_STOP)
+  let later = 0
+  let held = 0
+  for (let i = FIRST_STOP + 1; i < count; i++) {
+    if (Number.isFinite(range[i])) {
+      later += range[i]
+      held++
+    }
+  }
+  const first = range[FIRST_STOP]
+  const mean = later / held
+  if (!(first < mean || first > mean)) return undefined
+  let state = first < mean ? LONG : SHORT
+
+  const longStop = nanList(count)
+  const shortStop = nanList(count)
+  for (let i = FIRST_STOP; i < count; i++) {
+    const p = i - 1
+    const distance = 1.5 * range[i]
+    // A short side without a stop yet (the start) has nothing to hold it: it turns long.
+    if (state === SHORT && (Number.isNaN(shortStop[p]) || low[p] > shortStop[p])) {
+      longStop[p] = low[p] - distance
+      state = LONG
+    } else if (state === LONG && high[p] < longStop[p]) {
+      shortStop[p] = high[p] + distance
+      state = SHORT
+    }
+    if (state === LONG) longStop[i] = Number.isFinite(longStop[p]) ? Math.max(longStop[p], low[p] - distance) : low[p] - distance
+    else shortStop[i] = Number.isFinite(shortStop[p]) ? Math.min(shortStop[p], high[p] + distance) : high[p] + distance
+  }
+
+  const upTop = dashes(count)
+  const dnTop = dashes(count)
+  const dnBottom = dashes(count)
+  const markPoint: MarkPointItem[] = []
+  for (let i = 0; i < count; i++) {
+    const long = longStop[i]
+    const short = shortStop[i]
+    if (Number.isFinite(long) && high[i] > long) upTop[i] = high[i] - long
+    if (Number.isFinite(short)) {
+      const above = short > low[i]
+      dnTop[i] = above ? short - low[i] : 0
+      dnBottom[i] = drawn(above ? low[i] : short)
+    }
+    // The last candle of a run, where the new side's stop is already placed (none on the newest).
+    const next = i + 1 < count
+    if (next && Number.isFinite(short) && !Number.isFinite(shortStop[i + 1]) && Number.isFinite(long)) {
+      markPoint.push(trendMark(i, long, '多头趋势', 'green', { position: 'bottom', color: 'yellow' }))
+    }
+    if (next && Number.isFinite(long) && !Number.isFinite(longStop[i + 1]) && Number.isFinite(short)) {
+      markPoint.push(trendMark(i, short, '空头趋势', 'red', { position: 'top', color: '#fff' }))
+    }
+  }
+  return { upBottom: withGaps(longStop, '-'), upTop, dnBottom, dnTop, markPoint }
+}
+
+function trendMark(x: number, y: number, name: string, colour: string, label: Record<string, unknown>): MarkPointItem {
+  return {
+    coord: [x, y],
+    name,
+    symbol: 'rect',
+    symbolSize: 10,
+    itemStyle: { color: colour },
+    label: { distance: 10, formatter: '{b}', ...label },
+  }
+}

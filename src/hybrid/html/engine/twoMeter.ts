@@ -1,0 +1,115 @@
+// TwoMeter: the candles redrawn as bar stacks, a thin bar for the range and a wide one for the
+// body, red while a smoothed stochastic rises and green while it falls; the part of a candle
+// beyond a centred price band is overlaid in white, or in magenta when the stochastic turns
+// against the band.
+
+import { centredDoubleAverage } from './centredDoubleAverage'
+import { windowMaximum, windowMinimum } from './extremes'
+import { dashes } from './gaps'
+import { movingAverage } from './movingAverages'
+import { numericColumn } from './params'
+import type { IndicatorInput, IndicatorResult, SeriesValue } from './types'
+
+/** The stochastic needs more candles than this, the band more than `BAND_CANDLES`. */
+const OSCILLATOR_CANDLES = 15
+const BAND_CANDLES = 50
+
+/** The value K and D start from, and restart from after a missing one. */
+const NEUTRAL = 50
+
+/**
+ * The signal of the KDJ stochastic: the raw value over 9 candles, K and D each smoothed over 3
+ * (a K or D after a missing or zero one restarts at 50), and the 3-candle exponential average
+ * of D seeded with 50 before candle 0. A window whose highs and lows are all equal has no raw
+ * value, so that candle has no signal; the average carries over it, and later candles have
+ * theirs again.
+ */
+function stochasticSignal(high: readonly number[], low: readonly number[], close: readonly number[]): readonly number[] {
+  const lowest = windowMinimum(low, 9)
+  const highest = windowMaximum(high, 9)
+  const d = new Array<number>(close.length + 1)
+  d[0] = NEUTRAL
+  let k = NEUTRAL
+  let slow = NEUTRAL
+  for (let i = 0; i < close.length; i++) {
+    const range = highest[i] - lowest[i]
+    const raw = range !== 0 ? ((close[i] - lowest[i]) / range) * 100 : NaN
+    k = Number.isFinite(k) && k !== 0 ? (raw + 2 * k) / 3 : NEUTRAL
+    slow = Number.isFinite(slow) && slow !== 0 ? (k + 2 * slow) / 3 : NEUTRAL
+    d[i + 1] = slow
+  }
+  return numericColumn(movingAverage(3, 'EMA', d)).slice(1)
+}
+
+type Bar = [index: number, height: number, colour: string]
+
+interface Stack {
+  lower: SeriesValue[]
+  upper: (Bar | '-')[]
+}
+
+function stack(count: number): Stack {
+  return { lower: dashes(count), upper: dashes(count) as (Bar | '-')[] }
+}
+
+function place(into: Stack, i: number, base: number, height: number, colour: string): void {
+  into.lower[i] = base
+  into.upper[i] = [i, height, colour]
+}
+
+/** TwoMeter of the candles' `open`, `high`, `low` and `close`; candle 0 has no entry. */
+export function twoMeter(input: IndicatorInput): IndicatorResult {
+  const open = numericColumn(input.open)
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const close = numericColumn(input.close)
+  const count = close.length
+  const body = stack(count)
+  const range = stack(count)
+  const beyond = stack(count) // Three: the range beyond the band
+  const beyondBody = stack(count) // Four: the body beyond the band
+  if (count > OSCILLATOR_CANDLES) {
+    const signal = stochasticSignal(high, low, close)
+    const withBand = count > BAND_CANDLES
+    const lows = withBand ? centredDoubleAverage(low, 25) : []
+    const highs = withBand ? centredDoubleAverage(high, 25) : []
+    for (let i = 1; i < count; i++) {
+      // A candle with a missing price is left out.
+      if (!(Number.isFinite(open[i]) && Number.isFinite(high[i]) && Number.isFinite(low[i]) && Number.isFinite(close[i]))) continue
+      const top = Math.max(open[i], close[i])
+      const bottom = Math.min(open[i], close[i])
+      const rising = signal[i] >= signal[i - 1]
+      const falling = signal[i] < signal[i - 1]
+      if (rising || falling) {
+        const colour = rising ? 'red' : 'green'
+        place(body, i, bottom, top - bottom, colour)
+        place(range, i, low[i], high[i] - low[i], colour)
+      }
+      if (!withBand) continue
+      const lowerBand = 2 * lows[i] - highs[i]
+      const upperBand = 2 * highs[i] - lows[i]
+      const highlight = (base: number, height: number, bodyBase: number, bodyHeight: number, colour: string) => {
+        place(beyond, i, base, height, colour)
+        place(beyondBody, i, bodyBase, bodyHeight, colour)
+      }
+      // Below the lower band (magenta while the signal rises), then above the upper band
+      // (magenta while it falls), the latter winning.
+      const lowColour = signal[i] > signal[i - 1] ? 'Magenta' : 'white'
+      if (low[i] < lowerBand && lowerBand < high[i]) highlight(low[i], lowerBand - low[i], low[i], lowerBand - low[i], lowColour)
+      else if (high[i] < lowerBand) highlight(low[i], high[i] - low[i], bottom, top - bottom, lowColour)
+      const highColour = signal[i] < signal[i - 1] ? 'Magenta' : 'white'
+      if (low[i] < upperBand && upperBand < high[i]) highlight(upperBand, high[i] - upperBand, upperBand, high[i] - upperBand, highColour)
+      else if (low[i] > upperBand) highlight(low[i], high[i] - low[i], bottom, top - bottom, highColour)
+    }
+  }
+  return {
+    centerBarLower: body.lower,
+    centerBarUpper: body.upper,
+    BarLowerTwo: range.lower,
+    BarUpperTwo: range.upper,
+    BarLowerThree: beyond.lower,
+    BarUpperThree: beyond.upper,
+    BarLowerFour: beyondBody.lower,
+    BarUpperFour: beyondBody.upper,
+  }
+}
