@@ -3,26 +3,40 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createNavigator, router, useNavigator } from '@/kit'
+import * as feedback from '@/kit/feedback'
+import { requestPayment, PaymentUnavailable } from '@/kit/payment'
+import { api } from '@/core/api'
+import { NoAnswer } from '@/core/api/answers'
+import { UploadFailed } from '@/core/api/upload'
 import { pageTable } from '@/core/config/pages'
 import { createAppStore, storeKey, writeStoreKey } from '@/core/store'
 import FaArticleItem from './FaArticleItem.vue'
+import FaPayment from './FaPayment.vue'
+import FaUploadImage from './FaUploadImage.vue'
 import RichText from './RichText.vue'
 
 // the test DOM cannot run the sanitiser (it drops elements and keeps scripts); the end-to-end
 // tests check the sanitising in a real browser, these the styles, addresses and links
 vi.mock('dompurify', () => ({ default: () => ({ sanitize: (html: string) => html }) }))
 
+vi.mock('@/kit/payment', async (original) => ({ ...(await original<typeof import('@/kit/payment')>()), requestPayment: vi.fn() }))
+
 useNavigator(createNavigator({ pages: pageTable }))
 const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
 const pushTab = vi.spyOn(router, 'pushTab').mockResolvedValue(undefined)
+const toast = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
+const pay = vi.mocked(requestPayment)
 beforeEach(() => {
   push.mockClear()
   pushTab.mockClear()
+  toast.mockClear()
+  pay.mockReset()
 })
+const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms))
 
-function withStore(component: Component, props: Record<string, unknown>) {
+function withStore(component: Component, props: Record<string, unknown>, config: Record<string, unknown> = {}) {
   const store = createAppStore()
-  writeStoreKey(store, 'vuex_config', { config: { upload: { cdnurl: 'https://cdn.example.com/' } } })
+  writeStoreKey(store, 'vuex_config', { config: { upload: { cdnurl: 'https://cdn.example.com/' }, ...config } })
   writeStoreKey(store, 'vuex_parse_style', { p: 'margin: 1px;', 'pre code': 'color: red;' })
   return mount(component, { props: props as never, global: { plugins: [[store, storeKey]] } })
 }
@@ -80,5 +94,143 @@ describe('archive list item', () => {
       [{ path: '/pages/article/detail', query: { id: '1' } }],
       [{ path: '/pages/product/detail', query: { id: '2' } }],
     ])
+  })
+})
+
+describe('payment sheet', () => {
+  const payConfig = { defaultpaytype: 'wechat', paytypelist: 'wechat,alipay,balance' }
+  async function openSheet(props: Record<string, unknown> = {}, config = payConfig) {
+    const wrapper = withStore(FaPayment, { articleId: 124, articleTitle: '年度报告', money: '88.00', ...props }, config)
+    ;(wrapper.vm as unknown as { show: () => void }).show()
+    await settle()
+    const button = (text: string) => wrapper.findAll('button').find((b) => b.text().includes(text))
+    // the pay button shows a spinner in place of its text while an order is under way
+    const payButton = () => wrapper.find('.fa-payment__button')
+    return { wrapper, button, payButton }
+  }
+
+  it('sends the configured default until a line is tapped, then the tapped type', async () => {
+    const order = vi.fn(async () => ({ code: 0, msg: '库存不足', data: null }))
+    Object.assign(api, { getArchivesOrder: order })
+    const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'wechat,alipay' })
+    await button('立即支付')!.trigger('click')
+    await settle()
+    await wrapper.findAll('.fa-payment__type')[1]!.trigger('click')
+    await button('立即支付')!.trigger('click')
+    await settle()
+    expect(order.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      { id: 124, paytype: 'balance', method: 'app', appid: 'chengyue-app' },
+      { id: 124, paytype: 'alipay', method: 'app', appid: 'chengyue-app' },
+    ])
+    expect(toast).toHaveBeenCalledWith({ title: '库存不足' })
+    expect(wrapper.emitted('success')).toBeUndefined()
+    expect(wrapper.find('.fa-payment').exists()).toBe(true)
+  })
+
+  it('reports a wallet payment as paid at once and closes', async () => {
+    Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '支付成功', data: null })) })
+    const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
+    await button('立即支付')!.trigger('click')
+    await settle()
+    expect(pay).not.toHaveBeenCalled()
+    expect(wrapper.emitted('success')).toHaveLength(1)
+  })
+
+  it.each([
+    ['paid', () => Promise.resolve(), '支付成功！', 1],
+    ['cancelled', () => Promise.reject(new Error('requestPayment:fail cancel')), null, 0],
+    ['not available here', () => Promise.reject(new PaymentUnavailable('wxpay')), '当前版本不支持该支付方式，请选择余额支付', 0],
+  ])('a native payment that is %s', async (_name, outcome, shown, successes) => {
+    Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '', data: 'order-string' })) })
+    pay.mockImplementation(outcome)
+    const { wrapper, button } = await openSheet()
+    await button('立即支付')!.trigger('click')
+    await settle()
+    expect(pay).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: 'order-string' })
+    if (shown) expect(toast).toHaveBeenCalledWith({ title: shown })
+    else expect(toast).not.toHaveBeenCalled()
+    expect(wrapper.emitted('success') ?? []).toHaveLength(successes)
+  })
+
+  it('sends one order however often the button is tapped while it is under way', async () => {
+    let answer!: (value: unknown) => void
+    const order = vi.fn(() => new Promise((resolve) => (answer = resolve)))
+    Object.assign(api, { getArchivesOrder: order })
+    const { payButton } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
+    await payButton().trigger('click')
+    await payButton().trigger('click')
+    expect(order).toHaveBeenCalledTimes(1)
+    expect(payButton().attributes('disabled')).toBeDefined()
+    answer({ code: 1, msg: '', data: null })
+    await settle()
+  })
+
+  it('says the result is unknown without an answer, and reads the page again before the next try', async () => {
+    Object.assign(api, { getArchivesOrder: vi.fn(async () => Promise.reject(new NoAnswer('timeout', 'time-out'))) })
+    let reloaded!: () => void
+    const reload = vi.fn(() => new Promise<void>((resolve) => (reloaded = resolve)))
+    const { wrapper, payButton } = await openSheet({ reload }, { defaultpaytype: 'balance', paytypelist: 'balance' })
+    await payButton().trigger('click')
+    await settle()
+    expect(toast).toHaveBeenCalledWith({ title: '网络异常，结果未知，请查看记录后再操作' })
+    expect(reload).toHaveBeenCalled()
+    expect(payButton().attributes('disabled')).toBeDefined()
+    reloaded()
+    await settle()
+    expect(payButton().attributes('disabled')).toBeUndefined()
+    expect(wrapper.emitted('success')).toBeUndefined()
+  })
+
+  it.each([
+    [0, null],
+    ['2', '升级VIP2,免费阅读'],
+  ])('with VIP level %j offers %s', async (vip, text) => {
+    const { button } = await openSheet({ vip })
+    const offer = button('升级VIP')
+    if (!text) return expect(offer).toBeUndefined()
+    expect(offer!.text()).toBe(text)
+    await offer!.trigger('click')
+    expect(push).toHaveBeenCalledWith({ path: '/pages/my/member', query: { vip: '2' } })
+  })
+})
+
+describe('image upload field', () => {
+  const picked = (name: string) => new File(['x'], name, { type: 'image/png' })
+  async function pick(wrapper: ReturnType<typeof withStore>, ...files: File[]) {
+    const input = wrapper.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+    await input.trigger('change')
+    await settle(20)
+  }
+
+  it('keeps the addresses shown from before, adds the stored address of each upload, and nothing of a failed one', async () => {
+    const upload = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 1, msg: '', data: { url: '/uploads/new.png' } })
+      .mockRejectedValueOnce(new UploadFailed('文件过大', { code: 0, msg: '文件过大' }))
+    Object.assign(api, { apiUpload: upload })
+    const wrapper = withStore(FaUploadImage, { imgType: 'many', fileList: [{ url: 'https://cdn.example.com/uploads/old.png' }] })
+    await pick(wrapper, picked('a.png'))
+    await pick(wrapper, picked('b.png'))
+    expect(wrapper.emitted('input')!.map((e) => e[0])).toEqual([
+      'https://cdn.example.com/uploads/old.png,/uploads/new.png',
+      'https://cdn.example.com/uploads/old.png,/uploads/new.png',
+    ])
+    expect(toast).toHaveBeenCalledWith({ title: '上传失败了！' })
+    await settle(60)
+    expect(wrapper.emitted('validate')!.at(-1)).toEqual(['https://cdn.example.com/uploads/old.png,/uploads/new.png'])
+  })
+
+  it('says nothing of its own when the upload was refused for the login', async () => {
+    Object.assign(api, { apiUpload: vi.fn().mockRejectedValue(new UploadFailed('请先登录', { code: 401, msg: '请先登录' })) })
+    const wrapper = withStore(FaUploadImage, {})
+    await pick(wrapper, picked('a.png'))
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('gives the empty text once the last image is removed', async () => {
+    const wrapper = withStore(FaUploadImage, { fileList: [{ url: 'https://cdn.example.com/uploads/old.png' }] })
+    await wrapper.find('.van-uploader__preview-delete').trigger('click')
+    expect(wrapper.emitted('input')!.at(-1)).toEqual([''])
   })
 })
