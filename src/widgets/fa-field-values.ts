@@ -97,3 +97,14 @@ export function fileKind(url: unknown): string {
   const at = text.lastIndexOf('.')
   return at < 0 ? '' : text.slice(at)
 }
+
+/**
+ * The text a form item checks its rules on, for a control that writes a value of its own kind:
+ * an item bound both ways would turn lists and records into text when it mounts.
+ */
+export function fieldText(value: unknown): string {
+  if (!isPresent(value)) return ''
+  if (Array.isArray(value)) return value.length ? (value.every((v) => typeof v !== 'object') ? value.join(',') : JSON.stringify(value)) : ''
+  if (typeof value === 'object') return Object.keys(value as object).length ? JSON.stringify(value) : ''
+  return String(value)
+}
