@@ -26,7 +26,7 @@ beforeEach(() => {
   routeQuery.mockReturnValue({ path: '/pages/product/product', query: {} })
 })
 
-function mount(archives: ReturnType<typeof vi.fn>, category = vi.fn(async () => tabs)) {
+function mount(archives: ReturnType<typeof vi.fn>, category: ReturnType<typeof vi.fn> = vi.fn(async () => tabs)) {
   Object.assign(api, { getArchives: archives, getCategory: category })
   const mounted = mountPage(Academy)
   return { ...mounted, titles: () => mounted.wrapper.findAll('.fa-article-item__title').map((t) => t.text()) }

@@ -22,7 +22,8 @@ const links = [
   { name: 'ftp', url: 'ftp://x', password: '' },
 ]
 const archive = (fields: Record<string, unknown> = {}) => ({ id: 9, title: '指标模板', images: '', content: '<p>正文</p>', likes: 3, ...fields })
-const detail = (info: Record<string, unknown>, extra: Record<string, unknown> = {}) => vi.fn(async () => ({ code: 1, msg: '', data: { archivesInfo: archive(info), commentList: [], ...extra } }))
+const detail = (info: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+  vi.fn(async (): Promise<unknown> => ({ code: 1, msg: '', data: { archivesInfo: archive(info), commentList: [], ...extra } }))
 
 beforeEach(() => {
   storageBackend().clear()
