@@ -15,6 +15,8 @@ export function launchApi(api: ApiRoutes, origin: string): void {
       if (!member!.isNewUser) return refuse('您已领取过体验卡')
       member!.isNewUser = false
       member!.vip = Math.max(member!.vip, 1)
+      // the card lasts exper_day days
+      member!.vipExpires = Math.max(member!.vipExpires ?? 0, Date.now() + 7 * 86400000)
       return ok(null, '领取成功，体验卡已生效')
     })
 }

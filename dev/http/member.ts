@@ -8,7 +8,7 @@ import QRCode from 'qrcode'
 import { commissionRates, rightRows, vipLevel, vipLevels } from '../fixtures/vip'
 import type { DevState } from '../state'
 import type { ApiContext, ApiRoutes } from './api'
-import { EMAIL, loginAnswer, takeCode } from './auth'
+import { EMAIL, lastCode, loginAnswer, takeCode } from './auth'
 import { ok, refuse, type Envelope } from './envelope'
 import { userInfo, vipInfo, type Member } from './members'
 import type { RawRoute } from './server'
@@ -287,8 +287,16 @@ function waveSvg(name: string): string | null {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="80" viewBox="0 0 750 80" preserveAspectRatio="none"><path d="${wave.path}" fill="#f5f6f8" fill-opacity="${wave.opacity}"/></svg>`
 }
 
-/** The header waves, and (for the end-to-end tests) setting a member's balance. */
+/** The header waves; for the end-to-end tests also the "mailbox" (the last code sent) and a member's balance. */
 export function memberRoute(state: DevState): RawRoute {
+  const controls: Record<string, (body: { email?: string; event?: string; account?: string; money?: string }) => unknown> = {
+    '/__dev/last-code': ({ email, event }) => ({ code: lastCode(state, String(email ?? ''), String(event ?? '')) ?? '' }),
+    '/__dev/member-money': ({ account, money }) => {
+      const member = state.members.byAccount(String(account ?? ''))
+      if (member && money !== undefined) member.money = new Decimal(money).toFixed(2)
+      return { found: !!member }
+    },
+  }
   return (req, res, url) => {
     const wave = /^\/assets\/addons\/cms\/img\/wave-(\w+)\.png$/.exec(url.pathname)
     const svg = wave ? waveSvg(wave[1]!) : null
@@ -297,15 +305,14 @@ export function memberRoute(state: DevState): RawRoute {
       res.end(svg)
       return true
     }
-    if (!state.config.control || url.pathname !== '/__dev/member-money' || req.method !== 'POST') return false
+    const control = controls[url.pathname]
+    if (!state.config.control || !control || req.method !== 'POST') return false
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', () => {
-      const { account, money } = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') as { account?: string; money?: string }
-      const member = state.members.byAccount(String(account ?? ''))
-      if (member && money !== undefined) member.money = new Decimal(money).toFixed(2)
-      res.writeHead(member ? 204 : 404, { 'access-control-allow-origin': '*' })
-      res.end()
+      const body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}')
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' })
+      res.end(JSON.stringify(control(body)))
     })
     return true
   }

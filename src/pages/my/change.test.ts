@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { storageBackend } from '@/kit'
+import { getStorageSync, storageBackend } from '@/kit'
 import { api } from '@/core/api'
 import { writeStoreKey } from '@/core/store'
 import { mountPage, settle } from '../../../test/mount-page'
@@ -61,6 +61,8 @@ describe('password change', () => {
     expect(replace).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(800)
     expect(replace).toHaveBeenCalledWith('/pages/login/login')
+    // the next login leads back to the personal centre, not to this finished form
+    expect(getStorageSync('last_page')).toEqual({ path: '/pages/my/my', query: {} })
   })
 
   it.each([
