@@ -2,7 +2,7 @@
 
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 
 function chromiumPath(): string {
@@ -60,4 +60,27 @@ export async function logIn(page: Page): Promise<void> {
   await top(page).locator('input[name="password"]').fill(inject('memberPassword'))
   await top(page).getByRole('button', { name: '登录' }).click()
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')).not.toBe('')
+}
+
+/** Grants the test member the chart indicators `ids` on this page, beside the rights the server gives. */
+export async function grantIndicators(page: Page, ids: readonly string[]): Promise<void> {
+  await page.route('**/api/Indicator/hasToken', async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.data.vip_indicator = [...answer.data.vip_indicator, ...ids.map((indicator) => ({ indicator, arrow: 1 }))]
+    await route.fulfill({ json: answer })
+  })
+}
+
+/** Painted (not black) pixels of a canvas between two heights, as fractions of its height. */
+export function paintedPixels(canvas: Locator, from: number, to: number): Promise<number> {
+  return canvas.evaluate(
+    (element: HTMLCanvasElement, [a, b]) => {
+      const y0 = Math.floor(element.height * a)
+      const { data } = element.getContext('2d')!.getImageData(0, y0, element.width, Math.floor(element.height * b) - y0)
+      let count = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && (data[i]! > 40 || data[i + 1]! > 40 || data[i + 2]! > 40)) count++
+      return count
+    },
+    [from, to] as const,
+  )
 }

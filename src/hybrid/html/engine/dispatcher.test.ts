@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeCandles, makeStorage } from '../../../../bench/candles'
+import { FIXED_NOW, makeCandles, makeStorage } from '../../../../bench/candles'
 import { indicatorCalculate, withHigherPeriod, withOptions, withPivotSet } from './dispatcher'
 import type { IndicatorInput, IndicatorResult } from './types'
 
@@ -36,8 +36,40 @@ const SLOTS: Record<string, IndicatorInput> = {
   TwoMeter: {},
   Quelvo: { overSold1: 6, overSold2: 10, overSold3: 15, overBuy1: -6, overBuy2: -10, overBuy3: -15 },
   Pupil: {},
+  MoreEmptyKline: {},
+  GoldSplit: { depth: 12, backstep: 3 },
+  GoldSplitCustom: { depth: 12, backstep: 3, startValue: 0, endValue: 2100 },
+  SupportPressure: { selectPeriod: 'auto' },
+  SupportPressureD1: { selectPeriod: 'D1' },
+  TiandiLine: { selectPeriod: 'H4' },
+  SpaceTimeLine: { selectPeriod: 'auto' },
+  MvSupportPressure: { selectPeriod: 'auto' },
+  MvSupportPressureM15: { selectPeriod: 'M15' },
+  MorvaneBreakThrough: {},
+  TimeManage: { AsiaBegin: '00:00', AsiaEnd: '08:00', EurBegin: '07:00', EurEnd: '17:00', USABegin: '12:30', USAEnd: '22:00' },
+  TrendLine: {},
 }
 const IDS = Object.keys(SLOTS)
+
+/** The slots of the ids whose results are marks and levels only. */
+const MARK_SLOTS: Record<string, IndicatorInput> = {
+  SpecialMomentum: {},
+  IntegratedShock: {},
+  ColorK: {},
+  Stood: { star: 15, continuity: 2, model: 2, arrow: true, slowPeriod: 30, fastPeriod: 15 },
+  Star: { star: 15, interval: 5, arrow: true },
+  TwinK: { interval: 5, left: true, right: true },
+  ZigzagArrow: { depth: 12, backstep: 3, MA1: 5, MA2: 10 },
+  SixLine: { depth: 12, deviation: 5, backstep: 3 },
+  NineLine: { depth: 12, deviation: 5, backstep: 3 },
+  CustomLine: { depth: 12, deviation: 5, backstep: 3, stopLineValue: 0, startLineValue: 0 },
+  CustomLine2: { depth: 12, deviation: 5, backstep: 3, stopLineValue: 1900, startLineValue: 1950 },
+  CountDown: {},
+  GoldThree: {},
+}
+const MARK_IDS = Object.keys(MARK_SLOTS)
+const ALL_IDS = [...IDS, ...MARK_IDS]
+const slotOf = (id: string) => SLOTS[id] ?? MARK_SLOTS[id]
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object') {
@@ -58,8 +90,20 @@ describe('indicatorCalculate', () => {
     for (const [, values] of lists(result)) expect(values).toHaveLength(candles.close.length)
   })
 
-  it.each(IDS)('%s is pure: frozen input, the same result twice', (id) => {
-    const input = deepFreeze(structuredClone({ ...candles, ...SLOTS[id] }))
+  it.each(MARK_IDS)('%s places its marks on the candles', (id) => {
+    const result = indicatorCalculate(id, { ...candles, ...MARK_SLOTS[id] }, { period: 'M30', storage, point: 2, now: FIXED_NOW })
+    const marks = [...(result?.markPoint ?? []), ...(result?.markLine ?? []), ...(result?.markArea ?? [])]
+    expect(marks.length).toBeGreaterThan(0)
+    for (const mark of result?.markPoint ?? []) {
+      if (mark.coord) expect(mark.coord[0]).toBeGreaterThanOrEqual(0)
+      if (mark.coord) expect(mark.coord[0]).toBeLessThan(candles.close.length)
+      if (mark.coord) expect(Number.isFinite(mark.coord[1])).toBe(true)
+    }
+    for (const line of result?.markLine ?? []) expect(Number.isFinite(line.yAxis)).toBe(true)
+  })
+
+  it.each(ALL_IDS)('%s is pure: frozen input, the same result twice', (id) => {
+    const input = deepFreeze(structuredClone({ ...candles, ...slotOf(id) }))
     const first = indicatorCalculate(id, input, { period: 'M30', storage })
     expect(indicatorCalculate(id, input, { period: 'M30', storage })).toEqual(first)
   })
@@ -110,10 +154,10 @@ describe('bad input', () => {
     ['negative texts', (slot) => Object.fromEntries(Object.entries(slot).map(([key, value]) => [key, typeof value === 'number' ? String(-value) : 'on']))],
   ]
 
-  it.each(IDS)('%s never throws and keeps its lists as long as the closes', (id) => {
+  it.each(ALL_IDS)('%s never throws and keeps its lists as long as the closes', (id) => {
     for (const [, input] of inputs) {
       for (const [, transform] of parameters) {
-        const result = indicatorCalculate(id, { ...input, ...transform(SLOTS[id]) }, { period: 'M30', storage })
+        const result = indicatorCalculate(id, { ...input, ...transform(slotOf(id)) }, { period: 'M30', storage })
         const count = Array.isArray(input.close) ? input.close.length : 0
         for (const [, values] of lists(result)) expect([count, 0]).toContain(values?.length)
         // no NaN in any entry, nor inside the points that are small lists, nor in a mark's place

@@ -5,12 +5,19 @@
 // An id without an entry gives nothing.
 
 import { bollingerBands, bollingerIndicator } from './bollinger'
+import { colorK, moreEmptyKline, starIndicator, stood, twinK, zigzagArrow } from './candlePatterns'
 import { averageAngle, colorAverage, doubleColorTrend, expectedFluctuation, fisherman } from './channelStops'
 import { maSpecial, maSpecials } from './maSpecial'
 import { dragonQuantity, dragonTrend, morvaneSixOther, morvaneTwo } from './momentumBands'
+import { integratedShock, specialMomentum } from './multiPeriod'
 import { pupil, quelvo } from './oscillatorDerived'
 import { cciIndicator, kdIndicator, macd, rsiIndicator, wrIndicator } from './oscillators'
 import { higherPeriod } from './periods'
+import { mvSupportPressure, spaceTimeLine, supportPressure, tiandiLine } from './pivotLevels'
+import { goldThree } from './priceZones'
+import { goldSplit, nineLine, sixLine } from './swingLines'
+import { countDown, morvaneBreakThrough, timeManage } from './tradingHours'
+import { trendLine } from './trendLines'
 import { track, trend, trendCompass, trendMoreEmpty } from './trendRegimes'
 import { twoMeter } from './twoMeter'
 import type { IndicatorBuilder, IndicatorInput, IndicatorOptions, IndicatorResult } from './types'
@@ -59,6 +66,36 @@ export function withHigherPeriod(build: IndicatorBuilder): Dispatch {
 const textPlaceholder: Dispatch = () => ({ volumes: ['text', 'text'] })
 
 const dispatchers = new Map<string, Dispatch>([
+  ['SpecialMomentum', withOptions(['storage', 'point'], specialMomentum)],
+  ['IntegratedShock', withOptions(['storage'], integratedShock)],
+  ['ColorK', colorK],
+  ['MoreEmptyKline', withOptions(['period', 'point'], moreEmptyKline)],
+  ['Stood', stood],
+  ['Star', starIndicator],
+  ['TwinK', twinK],
+  ['ZigzagArrow', zigzagArrow],
+  ['SixLine', sixLine],
+  ['NineLine', nineLine],
+  ['CustomLine', (input) => sixLine({ ...input, eidtable: true })],
+  ['CustomLine2', (input) => nineLine({ ...input, eidtable: true })],
+  ['GoldSplit', withOptions(['point'], goldSplit)],
+  ['GoldSplitCustom', withOptions(['point'], (input) => goldSplit({ ...input, editAble: true }))],
+  ['SupportPressure', withPivotSet(supportPressure)],
+  ['SupportPressureD1', withPivotSet(supportPressure)],
+  ['MvSupportPressure', withPivotSet(mvSupportPressure)],
+  ['MvSupportPressureD1', withPivotSet(mvSupportPressure)],
+  ['MvSupportPressureM15', withPivotSet(mvSupportPressure)],
+  ['MvSupportPressureH1', withPivotSet(mvSupportPressure)],
+  ['MvSupportPressureH4', withPivotSet(mvSupportPressure)],
+  ['MvSupportPressureM30', withPivotSet(mvSupportPressure)],
+  ['SpaceTimeLine', withPivotSet(spaceTimeLine)],
+  ['TiandiLine', withPivotSet(tiandiLine)],
+  ['MorvaneBreakThrough', morvaneBreakThrough],
+  // The clock indicators read the page's clock, which comes with the options.
+  ['TimeManage', withOptions(['now'], timeManage)],
+  ['CountDown', withOptions(['period', 'now'], countDown)],
+  ['GoldThree', withOptions(['period', 'point'], goldThree)],
+  ['TrendLine', withOptions(['period', 'point'], trendLine)],
   // BOLL draws only the bands, so the regimes of the coloured bands are not worked out for it.
   ['BOLL', (input) => bollingerBands({ ...input, values: input.close })],
   ['colorBOLL', (input) => bollingerIndicator({ ...input, isArrow: true, values: input.close })],

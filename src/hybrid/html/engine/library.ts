@@ -1,16 +1,23 @@
 import { bollingerIndicator } from './bollinger'
+import { colorK, starIndicator, stood, twinK, zigzagArrow } from './candlePatterns'
 import { colorAverage } from './channelStops'
 import { indicatorCalculate } from './dispatcher'
 import { maSpecial } from './maSpecial'
 import { iMA } from './movingAverages'
 import { cciIndicator, kdIndicator, macd, rsiIndicator, wrIndicator } from './oscillators'
+import { sixLine } from './swingLines'
 import { track, trend } from './trendRegimes'
 import { zigZag } from './zigzag'
 
 /** The engine's builders under the names other builders and the page know them by. */
 export const indicatorLibrary = Object.freeze({
   RSI: rsiIndicator,
+  ContinueK: stood,
   ZigZag: zigZag,
+  ZigzagArrow: zigzagArrow,
+  ColorK: colorK,
+  TwinK: twinK,
+  Star: starIndicator,
   MACD: macd,
   Trend: trend,
   ColorAverage: colorAverage,
@@ -21,5 +28,6 @@ export const indicatorLibrary = Object.freeze({
   WR: wrIndicator,
   KD: kdIndicator,
   Track: track,
+  SixLine: sixLine,
   indicatorCalculate,
 })

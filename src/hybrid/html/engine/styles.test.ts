@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { buildIndicatorSeries } from './assembly'
 import { seriesStyles } from './styles'
 
 const TEMPLATE_LETTERS = { markLine: 'L', markPoint: 'P', markArea: 'A', visualMap: 'V' } as const
@@ -40,6 +41,16 @@ describe('series styles', () => {
     ['AverageAngle', 'downTop downBottom:PV upTop upBottom:PV'],
     ['GoldSplitCustom', 'GoldSplit:LP symmetryLine'],
     ['TiandiLine', 'SupportPressure:L line1 line2 line3 line4 line5 line6 line7'],
+    ['MvSupportPressureH1', 'MvSupportPressure:L line1 line2 line3 line4 line5 line6 line7'],
+    ['SpaceTimeLine', 'SpaceTimeLine:L line1 line2 line3 line4 line5 line6 line7'],
+    ['CustomLine2', 'sixLine:L'],
+    ['Stood', 'Stood:P'],
+    ['MoreEmptyKline', 'MoreEmptyKline'],
+    ['GoldSplit', 'GoldSplit:LP symmetryLine'],
+    ['MorvaneBreakThrough', 'lower1:L upper1 lower4 upper4'],
+    ['TimeManage', 'bufferOneLower bufferOneUpper bufferTwoLower bufferTwoUpper bufferThreeLower bufferThreeUpper'],
+    ['GoldThree', 'GoldThree:A'],
+    ['TrendLine', Array.from({ length: 14 }, (_, k) => `line${k + 1}`).join(' ')],
     ['Track', 'grayUpper:P grayLower grayBarLower grayBarUpper dynamicBarLower dynamicBarUpeer:V whiteLower whiteUpper redUpper redLower'],
     ['Trend', 'Trend:P'],
     ['TrendMoreEmpty', 'redLower:P redUpper yellowLower yellowUpper ExtBuffer3 ExtBuffer4'],
@@ -67,6 +78,17 @@ describe('series styles', () => {
     expect([blueStackLower.stack, blueStackUpper.stack]).toEqual(['colorBOLLblueStacklower', 'colorBOLLblueStacklower'])
     expect(redStackLower).toMatchObject({ lineStyle: { opacity: 0 } })
     expect(redStackUpper).toMatchObject({ lineStyle: { opacity: 0 }, areaStyle: { color: 'rgba(238, 17, 17,.1)' }, z: 22 })
+  })
+
+  it.each([
+    ['CustomLine', 'sixLine', false],
+    ['CustomLine2', 'sixLine', false],
+    ['GoldSplitCustom', 'GoldSplit', false],
+    ['SixLine', 'SixLine', true],
+    ['GoldSplit', 'GoldSplit', true],
+  ])('%s: the levels on %s are silent: %s', (id, key, silent) => {
+    const series = buildIndicatorSeries(id, { markLine: [{ yAxis: 1 }] }, { gridIndex: 0 })
+    expect(series.find((s) => s.name === `${id}-${key}-0`)?.markLine).toMatchObject({ silent })
   })
 
   it('cannot be changed', () => {

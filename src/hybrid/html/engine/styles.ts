@@ -1,6 +1,7 @@
 // How every indicator id is drawn, as data: one style table per id, plus the records merged
 // under every series and template of their kind. All of it is frozen; the assembly copies.
 
+import { TREND_LINE_COUNT } from './trendLines'
 import type { PlainRecord, SeriesStyle, SeriesStyleTable, SeriesType } from './types'
 
 /** Rising candles and bars, and falling ones. */
@@ -84,6 +85,7 @@ function line(color?: string, width = 1, more: SeriesStyle = {}): SeriesStyle {
 // The mark lines of the oscillators are guides without labels.
 const hiddenGuides = { markLine: { label: { show: false } } }
 const carriesMarks = { markPoint: {} }
+const carriesLevels = { markLine: {} }
 // Coloured by the value (dimension 1), not by the candle index.
 const valueColoured = { visualMap: { dimension: 1 } }
 
@@ -219,6 +221,89 @@ const regimeTables: Record<string, SeriesStyleTable> = {
   },
 }
 
+// Lines, levels and marks of the candle pane: candle patterns, swing and pivot levels, the clock
+// indicators and trend lines.
+const editableLevels = { markLine: { symbolSize: 20, silent: false } }
+
+/** The seven pivot levels as lines nobody sees, so that the price axis always spans them. */
+const hiddenLevels: SeriesStyleTable = Object.fromEntries(
+  ['green', 'green', 'darkGreen', 'yellow', 'red', 'red', 'red'].map((color, k) => [
+    `line${k + 1}`,
+    line(color, 1, { lineStyle: { width: 1, type: k === 3 ? 'solid' : 'dashed', opacity: 0 } }),
+  ]),
+)
+
+/** A pivot table: the labelled levels on `key` (each item has its own colour and width), then the hidden levels. */
+function pivotTable(key: string, label: PlainRecord): SeriesStyleTable {
+  const levels = { label: { position: 'start', formatter: '{b}', fontSize: 10, ...label }, lineStyle: { type: 'solid', width: 1 } }
+  return { [key]: { type: 'line', z: 0, markLine: levels }, ...hiddenLevels }
+}
+
+const supportPressure = pivotTable('SupportPressure', { color: '#fff', distance: [-100, 0] })
+const mvSupportPressure = pivotTable('MvSupportPressure', { color: '#fff', distance: [-100, 0] })
+
+// Boxes and bands over whole stretches of candles are drawn behind them.
+const behindCandles = { z: 1 }
+
+/** A trading session as floating bars: a transparent bar up to the low, the range stacked on it. */
+function sessionBars(name: string, stack: string, colour: string): SeriesStyleTable {
+  return {
+    [`${name}Lower`]: bar('transparent', { stack, barGap: '-100%', barWidth: '100%', ...behindCandles }),
+    [`${name}Upper`]: bar(colour, { stack, ...behindCandles }),
+  }
+}
+
+const goldSplitLines = (marks: SeriesStyle): SeriesStyleTable => ({
+  GoldSplit: line('red', 1, marks),
+  symmetryLine: line('red', 1, { lineStyle: { width: 1, type: 'dashed' } }),
+})
+
+const levelTables: Record<string, SeriesStyleTable> = {
+  CustomLine: { sixLine: line(undefined, 1, editableLevels) },
+  CustomLine2: { sixLine: line(undefined, 1, editableLevels) },
+  Stood: { Stood: line(undefined, 1, { markPoint: { symbolSize: 8, label: { formatter: '{b}', fontSize: 18 } } }) },
+  Star: { Star: line(undefined, 1, { markPoint: { symbolSize: 10 } }) },
+  TwinK: { TwinK: line(undefined, 1, { markPoint: { symbolSize: 10 } }) },
+  // Drawn over the price candles, in the colours of rising and falling.
+  MoreEmptyKline: {
+    MoreEmptyKline: {
+      type: 'candlestick',
+      itemStyle: { color: 'red', borderColor: 'red', color0: 'green', borderColor0: 'green' },
+      z: 999,
+    },
+  },
+  SupportPressure: supportPressure,
+  SupportPressureD1: supportPressure,
+  TiandiLine: supportPressure,
+  SpaceTimeLine: pivotTable('SpaceTimeLine', { color: '#65e6f3', verticalAlign: 'bottom', distance: [-90, 0] }),
+  MvSupportPressure: mvSupportPressure,
+  MvSupportPressureD1: mvSupportPressure,
+  MvSupportPressureM15: mvSupportPressure,
+  MvSupportPressureH1: mvSupportPressure,
+  GoldSplit: goldSplitLines({ ...carriesLevels, markPoint: { label: { fontSize: 14, show: true } } }),
+  GoldSplitCustom: goldSplitLines({ ...editableLevels, markPoint: { label: { fontSize: 12, show: true } } }),
+  // The morning box as a band through the day (the range filled between two green lines) and
+  // as red edges, closed by the vertical mark lines.
+  MorvaneBreakThrough: {
+    lower1: line('green', 3, {
+      stack: 'MorvaneBreakThroughline1',
+      markLine: { label: { show: false }, lineStyle: { color: 'red' } },
+      ...behindCandles,
+    }),
+    upper1: line('green', 3, { areaStyle: { color: 'rgba(25, 25, 112,.8)' }, stack: 'MorvaneBreakThroughline1', ...behindCandles }),
+    lower4: line('red', 1, { symbolSize: 5, stack: 'MorvaneBreakThroughline4' }),
+    upper4: line('red', 1, { symbolSize: 5, stack: 'MorvaneBreakThroughline4' }),
+  },
+  TimeManage: {
+    ...sessionBars('bufferOne', '总量1', 'rgba(30, 199, 30,.4)'),
+    ...sessionBars('bufferTwo', '总量2', 'rgba(128, 0, 128, 0.4)'),
+    ...sessionBars('bufferThree', '总量3', 'rgba(139, 0, 0, 0.5)'),
+  },
+  // The zones are translucent, as the chart draws areas in the series colour.
+  GoldThree: { GoldThree: line(undefined, 1, { markArea: { silent: true, label: { position: 'right' }, itemStyle: { opacity: 0.4 } } }) },
+  TrendLine: Object.fromEntries(Array.from({ length: TREND_LINE_COUNT }, (_, k) => [`line${k + 1}`, line('yellow')])),
+}
+
 // Momentum against a band, in the side panes (MorvaneTwo and MorvaneSixOther on the candles).
 const momentumTables: Record<string, SeriesStyleTable> = {
   DragonTrend: {
@@ -338,43 +423,21 @@ function outline(words: string, type: SeriesType = 'line'): SeriesStyleTable {
   return table
 }
 
-const lines = (count: number) => Array.from({ length: count }, (_, k) => `line${k + 1}`).join(' ')
-
 const outlinedTables: Record<string, SeriesStyleTable> = {
   SpecialMomentum: outline('SpecialMomentum:P'),
   IntegratedShock: outline('IntegratedShock:P'),
   SixLine: outline('SixLine:L'),
-  CustomLine: outline('sixLine:L'),
-  CustomLine2: outline('sixLine:L'),
   NineLine: outline('NineLine:L'),
   Deviate: outline('OsMA mainLine1 mainLine2 sideLine1 sideLine2'),
-  Star: outline('Star:P'),
-  Stood: outline('Stood:P'),
-  TwinK: outline('TwinK:P'),
   ZigzagArrow: outline('ZigzagArrow:P'),
-  SupportPressure: outline(`SupportPressure:L ${lines(7)}`),
-  SupportPressureD1: outline(`SupportPressure:L ${lines(7)}`),
-  TiandiLine: outline(`SupportPressure:L ${lines(7)}`),
-  SpaceTimeLine: outline(`SpaceTimeLine:L ${lines(7)}`),
-  MvSupportPressure: outline(`MvSupportPressure:L ${lines(7)}`),
-  MvSupportPressureD1: outline(`MvSupportPressure:L ${lines(7)}`),
-  MvSupportPressureM15: outline(`MvSupportPressure:L ${lines(7)}`),
-  MvSupportPressureH1: outline(`MvSupportPressure:L ${lines(7)}`),
-  TimeManage: outline('bufferOneLower bufferOneUpper bufferTwoLower bufferTwoUpper bufferThreeLower bufferThreeUpper'),
-  MorvaneBreakThrough: outline('lower1:L upper1 lower4 upper4'),
-  TrendLine: outline(lines(10)),
-  GoldSplit: outline('GoldSplit:LP symmetryLine'),
-  GoldSplitCustom: outline('GoldSplit:LP symmetryLine'),
   CountDown: outline('countDown:P'),
-  GoldThree: outline('GoldThree:A'),
-  MoreEmptyKline: outline('MoreEmptyKline', 'candlestick'),
 }
 
 /**
  * Indicator id to its style table. Ids without one (ColorK, which recolours the candles, Text,
  * Text2, MvSupportPressureH4, MvSupportPressureM30 and unknown ids) draw no series of their own.
  */
-export const seriesStyles: Readonly<Record<string, SeriesStyleTable>> = frozen({ ...drawnTables, ...outlinedTables, ...regimeTables, ...momentumTables, ...channelTables, ...derivedTables })
+export const seriesStyles: Readonly<Record<string, SeriesStyleTable>> = frozen({ ...drawnTables, ...outlinedTables, ...regimeTables, ...momentumTables, ...channelTables, ...derivedTables, ...levelTables })
 
 /** The style table of an id, if it has one. */
 export function styleTable(id: string): SeriesStyleTable | undefined {

@@ -113,6 +113,15 @@ describe('counted subscriptions', () => {
     expect(socket().methods()).toEqual(['M1', 'M5', 'M15', 'M30', 'H4', 'D7', '1M'].map((p) => `unsubscribeCandles ${p}`))
   })
 
+  it('pivot levels named after a period take that period', () => {
+    const { socket, feed, state } = setup({ period: 'H4' })
+    socket().open()
+    socket().sent = []
+    state.selected = ['MvSupportPressureM15', 'MvSupportPressureH1', 'MvSupportPressureD1']
+    feed.selectionChanged()
+    expect(socket().methods()).toEqual(['subscribeCandles M15', 'subscribeCandles H1'])
+  })
+
   it('leaving D1 as the current period keeps its subscription', () => {
     const { socket, feed, settings } = setup({ period: 'D1' })
     socket().open()

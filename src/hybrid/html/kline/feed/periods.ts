@@ -19,6 +19,11 @@ export function extraPeriodsOf(id: string, current: string): string[] {
       return everyOtherPeriod(current)
     case 'SpecialMomentum':
       return current === 'H1' ? [] : ['H1']
+    // pivot levels named after a period draw that period's previous bar
+    case 'MvSupportPressureM15':
+      return current === 'M15' ? [] : ['M15']
+    case 'MvSupportPressureH1':
+      return current === 'H1' ? [] : ['H1']
     default:
       return []
   }

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { indicatorCalculate } from './dispatcher'
+import { TREND_LINE_COUNT, trendLine } from './trendLines'
+
+/** `count` candles with lows of 100 and highs of 110, but for the extremes given by index. */
+function candles(count: number, lows: Record<number, number>, highs: Record<number, number>) {
+  const low = Array.from({ length: count }, (_, i) => lows[i] ?? 100)
+  const high = Array.from({ length: count }, (_, i) => highs[i] ?? 110)
+  return { low, high }
+}
+
+type Point = [number, number | '-', string]
+const line = (result: ReturnType<typeof trendLine>, k: number) => result[`line${k}`] as Point[]
+/** The numeric points of a line as [index, value]. */
+const drawn = (points: Point[]) => points.filter(([, value]) => value !== '-').map(([index, value]) => [index, value])
+
+describe('TrendLine', () => {
+  // 300 candles: the windows of 208, 104, 52 and 26 candles ending at candle 290 each hold
+  // their own lowest low and highest high, so every specification has its main segment.
+  const lows = { 100: 80, 200: 85, 250: 88, 270: 90 }
+  const highs = { 120: 130, 210: 125, 260: 122, 280: 120 }
+  const full = trendLine(candles(300, lows, highs))
+
+  it('draws all fourteen segments, the first on line1', () => {
+    // line1: from the low of the 208 window to that of the 104 window, extended to the newest candle
+    expect(line(full, 1)[100]).toEqual([100, 80, 'red'])
+    expect(line(full, 1)[200]).toEqual([200, 85, 'red'])
+    expect(line(full, 1)[299]?.[1]).toBeCloseTo(80 + 0.05 * 199, 9)
+    expect(line(full, 1)[150]?.[1]).toBeCloseTo(82.5, 9)
+    expect(line(full, 1)[99]).toEqual([99, '-', 'red'])
+    // line2: the horizontal from four candles before that low
+    expect(drawn(line(full, 2))[0]).toEqual([96, 80])
+    expect(drawn(line(full, 2)).every(([, value]) => value === 80)).toBe(true)
+    // line14: the horizontal from the high of the 26 window, the last segment
+    expect(drawn(line(full, 14))[0]).toEqual([276, 120])
+    expect(line(full, 14)[299]).toEqual([299, 120, 'blue'])
+    for (let k = 1; k <= TREND_LINE_COUNT; k++) expect(line(full, k)).toHaveLength(300)
+  })
+
+  it('never takes its extremes from the newest nine candles', () => {
+    const late = trendLine(candles(300, { ...lows, 295: 50 }, { ...highs, 292: 200 }))
+    expect(late).toEqual(full)
+  })
+
+  it('has no main segment where the long window extreme lies in the short window, and numbers on', () => {
+    // 60 candles: every window but the 26 one reaches back to candle 0, so only the 52/26 pair
+    // of lows and of highs has two extremes.
+    const result = trendLine(candles(60, { 10: 90, 40: 95 }, { 20: 120, 45: 115 }))
+    expect(drawn(line(result, 1))[0]).toEqual([6, 90])
+    expect(drawn(line(result, 3)).slice(0, 1)).toEqual([[10, 90]])
+    expect(line(result, 3)[40]).toEqual([40, 95, 'red'])
+    expect(line(result, 3)[59]?.[1]).toBeCloseTo(90 + (5 / 30) * 49, 9)
+    expect(drawn(line(result, 5))[0]).toEqual([36, 95])
+    expect(line(result, 8)[45]).toEqual([45, 115, 'blue'])
+    expect(line(result, 10)[59]).toEqual([59, 115, 'blue'])
+    expect(line(result, 11)).toEqual([])
+  })
+
+  it('keeps only the newest point of a horizontal that would start before the oldest candle', () => {
+    const result = trendLine(candles(30, { 1: 90 }, {}))
+    expect(drawn(line(result, 1))).toEqual([[29, 90]])
+    expect(drawn(line(result, 5))).toEqual([[29, 110]])
+  })
+
+  it('draws nothing without candles', () => {
+    const result = indicatorCalculate('TrendLine', { low: [], high: [] }, { period: 'M30', point: 2 })
+    expect(Object.keys(result ?? {})).toHaveLength(TREND_LINE_COUNT)
+    expect(Object.values(result ?? {}).every((points) => points?.length === 0)).toBe(true)
+  })
+})
