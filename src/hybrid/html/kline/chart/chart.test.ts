@@ -71,6 +71,11 @@ describe('detailRows', () => {
     expect(rows[1]![0]!.color).toBe('#da6ee8')
   })
 
+  it('leaves out the keys that only carry marks', () => {
+    const carriers = [{ name: 'CountDown-countDown-0', data: [] }, { name: 'GoldThree-GoldThree-0' }, { name: 'GoldSplit-symmetryLine-0', data: ['-', 2] }]
+    expect(detailRows(carriers, 1, 2)[0]!.map((e) => e.name)).toEqual(['symmetryLine'])
+  })
+
   it.each([
     ['a number', [1, 2.5], 1, 2.5],
     ['a point list', [[0, 1, 'red'], [1, 3.25, 'red']], 1, 3.25],

@@ -57,6 +57,8 @@ export function detailRows(series: readonly DrawnSeries[], i: number, candleCoun
     if (parts[0] === 'TrendCompass') continue
     const key = parts.length === 3 ? parts[1]! : parts[0]!
     if (key.includes('line') || HIDDEN_KEYS.has(key)) continue
+    // a key that only carries marks has no points to list
+    if (!Array.isArray(s.data) || s.data.length === 0) continue
     const grid = Number(s.xAxisIndex) || 0
     ;(rows[grid] ??= []).push({ name: key, value: valueAt(s.data, at), color: typeof s.color === 'string' ? s.color : '#fff' })
   }
