@@ -54,6 +54,7 @@ describe('wallet of a new member', () => {
     expect(records.data[0]).toMatchObject({ amount: '100.00', type: 'alipay', status: 'created' })
     const stored = await page.request.get(records.data[0].certificate)
     expect(stored.headers()['content-type']).toBe('image/png')
+    expect((await stored.body()).equals(voucher)).toBe(true)
   })
 
   it('lists the recharge as requested, first among the records', async () => {

@@ -126,7 +126,7 @@ describe('invite page', () => {
     }
   })
 
-  it('fails to save once the poster has gone, and draws nothing it could not load', async () => {
+  it('fails to save once the poster has gone, and says so when a poster cannot be drawn', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     let choose: (choice: { tapIndex: number }) => void = () => undefined
     sheet.mockImplementation(() => new Promise((resolve) => (choose = resolve)))
@@ -146,5 +146,6 @@ describe('invite page', () => {
     await wrapper.findAll('.invite__thumb')[1]!.trigger('click')
     await settle()
     expect(wrapper.find('.invite__poster').exists()).toBe(false)
+    expect(toast).toHaveBeenLastCalledWith({ title: '海报生成失败，请稍后重试' })
   })
 })
