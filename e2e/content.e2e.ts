@@ -21,6 +21,12 @@ const settled = async (name: string) => {
   await screenshot(page, name)
 }
 const tokenOf = () => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')
+/** The member pages need the test member logged in; a test run alone logs in first. */
+async function loggedIn() {
+  if (await tokenOf()) return
+  await page.goto(`${origin()}/#/pages/login/login`)
+  await logIn(page)
+}
 
 describe('academy and archive detail', () => {
   it('lists the archives under the banner and the channel tabs, and a tab shows its own channel', async () => {
@@ -70,6 +76,16 @@ describe('paid reading and member content', () => {
     await sheet.getByRole('button', { name: '立即支付' }).click()
     await expect.poll(toastText).toBe('余额不足，请先充值')
     expect(await sheet.isVisible()).toBe(true)
+    await sheet.locator('.fa-payment__close').click()
+    // a like counts once
+    const like = top(page).locator('.archive__like button')
+    const before = Number((await like.textContent())!.match(/\d+/)![0])
+    await like.click()
+    await expect.poll(toastText).toBe('点赞成功')
+    await expect.poll(() => like.textContent()).toContain(`点赞（${before + 1}）`)
+    await like.click()
+    await expect.poll(toastText).toBe('您已经点过赞了')
+    await expect.poll(() => like.textContent()).toContain(`点赞（${before + 1}）`)
   })
 
   it('shows member HTML without its scripts and handlers', async () => {
@@ -94,6 +110,7 @@ describe('publishing', () => {
   const title = `黄金夜盘复盘 ${Date.now() % 100000}`
 
   it('publishes through the channel page and the contribution form, and lists it in my archives', async () => {
+    await loggedIn()
     await page.goto(`${origin()}/#/pages/publish/myarticle`)
     await expect.poll(() => topPath(page)).toBe('/pages/publish/myarticle')
     await top(page).getByRole('button', { name: '添加' }).click()
@@ -142,6 +159,7 @@ describe('publishing', () => {
 
 describe('custom forms', () => {
   it('lists the entries, refuses an incomplete form, sends a filled one and shows it', async () => {
+    await loggedIn()
     await page.goto(`${origin()}/#/pages/diyform/lists?diyname=message`)
     await expect.poll(() => top(page).locator('.entries__card').count()).toBeGreaterThanOrEqual(3)
     await expect.poll(() => top(page).locator('.entries__title').allTextContents()).toContain('李女士')
@@ -165,6 +183,10 @@ describe('custom forms', () => {
     await form.locator('input[name="visit_date"]').click()
     await top(page).locator('.van-picker__confirm').first().click()
     await expect.poll(() => form.locator('input[name="visit_date"]').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await form.locator('input[name="period"]').click()
+    await top(page).getByRole('button', { name: '下一步' }).click()
+    await top(page).locator('.van-picker-group .van-picker__confirm').click()
+    await expect.poll(() => form.locator('input[name="period"]').inputValue()).toMatch(/^(\d{4}-\d{2}-\d{2}) 00:00:00 - \1 23:59:59$/)
     await settled('content-diyform')
     await form.getByRole('button', { name: '提交' }).click()
     await expect.poll(toastText).toBe('提交成功')

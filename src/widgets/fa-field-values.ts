@@ -55,11 +55,6 @@ export function rangeText(start: string, end: string): string {
   return `${start} 00:00:00 - ${end} 23:59:59`
 }
 
-export function dayOf(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
 export interface Option {
   value: string
   text: string
