@@ -1,18 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { storageBackend } from '@/kit'
+import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/core/api'
 import { mountPage, settle } from '../../../test/mount-page'
-import { answer, button, fill, spyOnNavigation, tap } from '../my/test-support'
+import { answer, button, fill, setUpPageTests, tap } from '../my/test-support'
 import ForgetPwd from './forgetpwd.vue'
 
-const { toast, replace } = spyOnNavigation()
-
-beforeEach(() => {
-  storageBackend().clear()
-  vi.clearAllMocks()
-})
-afterEach(() => vi.useRealTimers())
+const { toast, replace } = setUpPageTests()
 
 async function open() {
   const mounted = mountPage(ForgetPwd)

@@ -9,6 +9,7 @@ import { useGlobals } from '@/core/globals'
 import { loginfunc, reportRefusal } from '@/core/mixins'
 import { startSession, type LoginAnswer } from '@/core/session'
 import { StorageKey } from '@/core/storage-keys'
+import { formValid } from './form-submit'
 
 function dropChartChoices(): void {
   removeStorageSync(StorageKey.indicators)
@@ -41,10 +42,7 @@ export function useLoginSubmit(options: LoginSubmitOptions) {
     if (options.precheck && !options.precheck()) return
     // taken before the checks, so that a second tap during the validation sends nothing
     sending.value = true
-    try {
-      await formInstance?.validate()
-    } catch {
-      toast({ title: '验证失败' })
+    if (!(await formValid(formInstance, '验证失败'))) {
       sending.value = false
       return
     }

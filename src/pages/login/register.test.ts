@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync, storageBackend } from '@/kit'
 import { api } from '@/core/api'
 import { writeStoreKey } from '@/core/store'
 import { mountPage, settle } from '../../../test/mount-page'
-import { answer, button, fill, spyOnNavigation, tap } from '../my/test-support'
+import { answer, button, fill, setUpPageTests, tap } from '../my/test-support'
 import Register from './register.vue'
 
-const { toast, push, pushTab } = spyOnNavigation()
+const { toast, push, pushTab } = setUpPageTests()
 
 beforeEach(() => {
-  storageBackend().clear()
-  vi.clearAllMocks()
   Object.assign(api, {
     getUserIndex: answer(1, { userInfo: { id: 9, nickname: '新会员' } }),
     getConfig: answer(1, { market: [] }),

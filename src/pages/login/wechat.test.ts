@@ -1,27 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { storageBackend } from '@/kit'
 import { useNativeWechat } from '@/kit/oauth'
 import { api } from '@/core/api'
 import { mountPage, settle } from '../../../test/mount-page'
-import { answer, spyOnNavigation, tap } from '../my/test-support'
+import { answer, setUpPageTests, tap } from '../my/test-support'
 import Auth from './auth.vue'
 import { signInIndex } from './wechat'
 import WxLogin from './wxlogin.vue'
 
-const { toast, push, pushTab, back } = spyOnNavigation()
+const { toast, push, pushTab, back } = setUpPageTests()
 const known = { user: { id: 5, token: 'tok-wx' } }
 const unknown = { third: { openid: 'o1', nickname: '黄金守望者', avatar: 'http://x/wx.png' } }
 
 beforeEach(() => {
-  storageBackend().clear()
-  vi.clearAllMocks()
   useNativeWechat({ login: async () => ({ code: 'kit-code' }), oauthProviders: async () => [], authorize: async () => ({}) })
   Object.assign(api, { getUserIndex: answer(1, { userInfo: { id: 5 } }), getConfig: answer(1, { market: [] }) })
 })
 afterEach(() => {
   useNativeWechat(null)
-  vi.useRealTimers()
   history.replaceState(null, '', '/')
 })
 

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { storageBackend } from '@/kit'
 import { useNativeWechat, type NativeWechat } from '@/kit/oauth'
 import { api } from '@/core/api'
 import { mountPage, settle } from '../../../test/mount-page'
 import Bind from './bind.vue'
 import { bindEntries } from './bind-list'
-import { answer, spyOnNavigation, tap } from './test-support'
+import { answer, setUpPageTests, tap } from './test-support'
 
-const { toast, push, pushTab, back } = spyOnNavigation()
+const { toast, push, pushTab, back } = setUpPageTests()
 const phone: NativeWechat = {
   login: async () => ({}),
   oauthProviders: async () => ['weixin'],
@@ -17,14 +16,11 @@ const phone: NativeWechat = {
 const nativeBinding = { apptype: 'native', nickname: '黄金守望者' }
 
 beforeEach(() => {
-  storageBackend().clear()
-  vi.clearAllMocks()
   useNativeWechat(phone)
   Object.assign(api, { getUserIndex: answer(1, { userInfo: { id: 8 } }), getBindList: answer(1, []) })
 })
 afterEach(() => {
   useNativeWechat(null)
-  vi.useRealTimers()
 })
 
 async function open() {

@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, storageBackend } from '@/kit'
+import { describe, expect, it, vi } from 'vitest'
+import { getStorageSync } from '@/kit'
 import { api } from '@/core/api'
 import { writeStoreKey } from '@/core/store'
 import { mountPage, settle } from '../../../test/mount-page'
 import Change from './change.vue'
 import { passwordLengthOk } from './password-rules'
-import { answer, fill, spyOnNavigation, tap } from './test-support'
+import { answer, fill, setUpPageTests, tap } from './test-support'
 
-const { toast, replace } = spyOnNavigation()
-
-beforeEach(() => {
-  storageBackend().clear()
-  vi.clearAllMocks()
-})
-afterEach(() => vi.useRealTimers())
+const { toast, replace } = setUpPageTests()
 
 async function open() {
   const mounted = mountPage(Change)

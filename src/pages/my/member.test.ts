@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { storageBackend } from '@/kit'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as clipboard from '@/kit/clipboard'
 import * as feedback from '@/kit/feedback'
 import { api } from '@/core/api'
@@ -8,9 +7,9 @@ import { createAppStore, writeStoreKey } from '@/core/store'
 import type { UserRecord } from '@/core/types'
 import { mountPage, settle } from '../../../test/mount-page'
 import Member from './member.vue'
-import { answer, spyOnNavigation, tap } from './test-support'
+import { answer, setUpPageTests, tap } from './test-support'
 
-const { toast, push } = spyOnNavigation()
+const { toast, push } = setUpPageTests()
 const modal = vi.spyOn(feedback, 'modal')
 const copied = vi.spyOn(clipboard, 'setClipboardData').mockResolvedValue(undefined)
 
@@ -40,8 +39,6 @@ const vipIndex = (vipInfo: Record<string, unknown> = { level: 1, name: '白银�
 const member: UserRecord = { id: 3, user_id: 3, nickname: '测试交易员', money: '600.00', email: 'trader@example.com', mobile: '13800000000' }
 
 beforeEach(() => {
-  storageBackend().clear()
-  vi.clearAllMocks()
   modal.mockResolvedValue({ confirm: false, cancel: true })
   Object.assign(api, {
     getVipIndex: vipIndex(),
@@ -51,7 +48,6 @@ beforeEach(() => {
     goVipSubmit: answer(1, null, '购买成功'),
   })
 })
-afterEach(() => vi.useRealTimers())
 
 async function open(query: Record<string, string> = {}, loggedIn = true) {
   const store = createAppStore()

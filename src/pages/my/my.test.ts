@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { events, getStorageSync, setStorageSync, storageBackend } from '@/kit'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { events, getStorageSync, setStorageSync } from '@/kit'
 import { AVATAR_CROPPED } from '@/kit/avatar-crop'
 import * as feedback from '@/kit/feedback'
 import * as runtime from '@/kit/runtime'
@@ -12,9 +12,9 @@ import { createAppStore, writeStoreKey } from '@/core/store'
 import type { UserRecord } from '@/core/types'
 import { mountPage, settle } from '../../../test/mount-page'
 import My from './my.vue'
-import { answer, spyOnNavigation, tap } from './test-support'
+import { answer, setUpPageTests, tap } from './test-support'
 
-const { toast, push } = spyOnNavigation()
+const { toast, push } = setUpPageTests()
 const modal = vi.spyOn(feedback, 'modal')
 const restart = vi.spyOn(runtime, 'restart').mockImplementation(() => undefined)
 
@@ -32,11 +32,8 @@ const member: UserRecord = {
 }
 
 beforeEach(() => {
-  storageBackend().clear()
-  vi.clearAllMocks()
   modal.mockResolvedValue({ confirm: false, cancel: true })
 })
-afterEach(() => vi.useRealTimers())
 
 async function open(record: UserRecord | null) {
   const store = createAppStore()

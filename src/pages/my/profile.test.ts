@@ -1,24 +1,21 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { events, storageBackend } from '@/kit'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { events } from '@/kit'
 import { AVATAR_CROPPED } from '@/kit/avatar-crop'
 import { api } from '@/core/api'
 import { createAppStore, writeStoreKey } from '@/core/store'
 import type { UserRecord } from '@/core/types'
 import { mountPage, settle } from '../../../test/mount-page'
 import Profile from './profile.vue'
-import { answer, fill, spyOnNavigation, tap } from './test-support'
+import { answer, fill, setUpPageTests, tap } from './test-support'
 
-const { toast, back } = spyOnNavigation()
+const { toast, back } = setUpPageTests()
 const GENERATED = 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='
 const record: UserRecord = { id: 3, username: 'trader', nickname: '测试交易员', bio: '波段交易', avatar: 'http://x/a.png' }
 
 beforeEach(() => {
-  storageBackend().clear()
-  vi.clearAllMocks()
   Object.assign(api, { getUserProfile: answer(1, null, '资料已保存'), goUserAvatar: answer(1) })
 })
-afterEach(() => vi.useRealTimers())
 
 async function open(user: UserRecord) {
   const store = createAppStore()

@@ -1,17 +1,23 @@
-// Shared pieces of the member pages' component tests: canned answers, form filling, taps, and spies on
-// the router and the toast.
+// Shared pieces of the member pages' component tests: the page system with spies on the router and the
+// toast, canned answers, form filling and taps.
 
 import type { VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
-import { createNavigator, router, useNavigator } from '@/kit'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { createNavigator, router, storageBackend, useNavigator } from '@/kit'
 import * as feedback from '@/kit/feedback'
 import { pageTable } from '@/core/config/pages'
 import { settle } from '../../../test/mount-page'
 
 export const answer = (code: number, data: unknown = null, msg = '') => vi.fn(async () => ({ code, msg, data }))
 
-export function spyOnNavigation() {
+/** A page system for the tests of a file, an empty storage and fresh mocks for each test, and spies on moves and toasts. */
+export function setUpPageTests() {
   useNavigator(createNavigator({ pages: pageTable }))
+  beforeEach(() => {
+    storageBackend().clear()
+    vi.clearAllMocks()
+  })
+  afterEach(() => vi.useRealTimers())
   return {
     toast: vi.spyOn(feedback, 'toast').mockImplementation(() => undefined),
     push: vi.spyOn(router, 'push').mockResolvedValue(undefined),
