@@ -86,6 +86,20 @@ describe('custom form page', () => {
     expect(api.postForm).toHaveBeenCalledWith({ extra: { 账户类型: '标准' }, markets: 'gold,oil', diyname: 'message', id: '' })
   })
 
+  it.each([
+    ['a stored off', { value: 0, defaultvalue: 1 }, false, 0],
+    ['no stored value and a default on', { defaultvalue: 1 }, true, 1],
+    ['neither', {}, false, ''],
+  ])('a switch with %s shows what it sends', async (_name, stored, on, sent) => {
+    Object.assign(api, { formField: answer(1, { diyform: { diyname: 'message' }, fields: [{ name: 'subscribe', title: '订阅', type: 'switch', ...stored }] }), postForm: answer(1) })
+    const { wrapper } = mountPage(DiyForm, { query: { diyname: 'message' } })
+    await settle(10)
+    expect(wrapper.find('.van-switch').classes('van-switch--on')).toBe(on)
+    await button(wrapper, '提交').trigger('click')
+    await settle(10)
+    expect(api.postForm).toHaveBeenCalledWith({ subscribe: sent, diyname: 'message', id: '' })
+  })
+
   it('says why the form is refused and draws nothing', async () => {
     Object.assign(api, { formField: answer(0, null, '表单未找到') })
     const { wrapper } = mountPage(DiyForm, { query: { diyname: 'nothing' } })
