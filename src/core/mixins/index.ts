@@ -1,4 +1,4 @@
 // The shared page mixins; pages call them in `setup`.
-export { loginfunc, refreshMember, refreshMarket, leaveLoginPages, takeWechatAnswer, wechatAppSignIn, reportRefusal, BIND_REGISTRATION } from './loginfunc'
+export { loginfunc, refreshMember, refreshMarket, leaveLoginPages, takeWechatAnswer, wechatSignIn, wechatAppSignIn, reportRefusal } from './loginfunc'
 export { tools } from './tools'
 export { avatar } from './avatar'

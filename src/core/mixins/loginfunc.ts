@@ -51,7 +51,7 @@ export async function leaveLoginPages(): Promise<void> {
 }
 
 /** Registration in bind mode, for a WeChat identity that no account has yet. */
-export const BIND_REGISTRATION = { path: '/pages/login/register', query: { bind: 'bind' } }
+const BIND_REGISTRATION = { path: '/pages/login/register', query: { bind: 'bind' } }
 
 /** How a WeChat sign-in answer was taken: a login, a pending binding, or unusable. */
 export type WechatOutcome = 'user' | 'third' | 'invalid'
@@ -85,23 +85,36 @@ export function reportRefusal(answer: ResponseEnvelope): boolean {
   return true
 }
 
-/** WeChat sign-in through the phone's OAuth service, then `onUser` for a known identity. */
-export async function wechatAppSignIn(store: AppStore, onUser: () => Promise<unknown>): Promise<void> {
-  let grant
+/**
+ * A WeChat sign-in: the grant of the phone (a code), the server's answer to it, then `onUser` for a
+ * known identity or registration in bind mode for an unknown one.
+ */
+export async function wechatSignIn(
+  store: AppStore,
+  grant: () => Promise<{ code: string; scope?: string }>,
+  call: (params: Record<string, unknown>) => Promise<ResponseEnvelope>,
+  onUser: () => Promise<unknown>,
+): Promise<void> {
+  let params
   try {
-    grant = await authorizeWechat()
+    params = await grant()
   } catch (error) {
     toast({ title: error instanceof WechatSignInFailed ? error.message : '授权失败！' })
     return
   }
   let answer
   try {
-    answer = await api.goAppLogin({ code: grant.code, scope: grant.scope })
+    answer = await call({ ...params })
   } catch {
     return // no answer: the HTTP layer has told the member
   }
   if (reportRefusal(answer)) return
   if ((await takeWechatAnswer(store, answer.data, onUser)) === 'invalid') toast({ title: answer.msg || '登录失败，请重试' })
+}
+
+/** WeChat sign-in through the phone's OAuth service. */
+export function wechatAppSignIn(store: AppStore, onUser: () => Promise<unknown>): Promise<void> {
+  return wechatSignIn(store, authorizeWechat, (params) => api.goAppLogin(params), onUser)
 }
 
 export function loginfunc() {
