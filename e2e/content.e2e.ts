@@ -89,6 +89,7 @@ describe('paid reading and member content', () => {
   })
 
   it('shows member HTML without its scripts and handlers', async () => {
+    await loggedIn()
     const token = await tokenOf()
     const headers = { token, sid: `e2e-content-${Date.now()}`, 'content-type': 'application/json' }
     const html = '<p id="marker">正文</p><img src="/uploads/cms/chart.svg" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a><style>body{display:none}</style>'
@@ -102,6 +103,17 @@ describe('paid reading and member content', () => {
     const rendered = await top(page).locator('.archive__content').innerHTML()
     for (const unsafe of ['<script', 'onerror', 'javascript:', '<style']) expect(rendered).not.toContain(unsafe)
     await top(page).locator('.rich-text a', { hasText: '链接' }).click()
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    // the same content loaded into the editor to be edited
+    await page.goto(`${origin()}/#/pages/publish/channel?archives_id=${posted.data.id}`)
+    await top(page).locator('.fa-selects .van-field').click()
+    await top(page).locator('.van-picker-column__item', { hasText: '交易学院' }).click()
+    await top(page).locator('.van-picker__confirm').click()
+    await top(page).getByRole('button', { name: '下一步' }).click()
+    const editor = top(page).locator('.fa-editor__box')
+    await editor.locator('#marker').waitFor()
+    const loaded = await editor.innerHTML()
+    for (const unsafe of ['<script', 'onerror', '<style']) expect(loaded).not.toContain(unsafe)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   })
 })
