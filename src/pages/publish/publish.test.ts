@@ -140,6 +140,16 @@ describe('my archives', () => {
     expect(push).toHaveBeenLastCalledWith({ path: '/pages/article/detail', query: { id: '1' } })
   })
 
+  it('closes the actions of every other row when a row opens its own', async () => {
+    Object.assign(api, { myArchives: vi.fn(async () => listAnswer([1, 2], 1)) })
+    const { wrapper } = mountPage(MyArticle)
+    await settle()
+    const cells = wrapper.findAllComponents({ name: 'van-swipe-cell' })
+    const close = vi.spyOn(cells[0]!.vm as unknown as { close: () => void }, 'close')
+    cells[1]!.vm.$emit('open', { name: '', position: 'right' })
+    expect(close).toHaveBeenCalled()
+  })
+
   it('keeps the row when the delete is refused', async () => {
     Object.assign(api, { myArchives: vi.fn(async () => listAnswer([1], 1)), deleteArchives: answer(0, null, '无权删除') })
     const { wrapper } = mountPage(MyArticle)
