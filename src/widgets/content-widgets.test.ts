@@ -10,6 +10,7 @@ import { NoAnswer } from '@/core/api/answers'
 import { UploadFailed } from '@/core/api/upload'
 import { pageTable } from '@/core/config/pages'
 import { createAppStore, storeKey, writeStoreKey } from '@/core/store'
+import FaArrayDownload from './FaArrayDownload.vue'
 import FaArticleItem from './FaArticleItem.vue'
 import FaPayment from './FaPayment.vue'
 import FaUploadImage from './FaUploadImage.vue'
@@ -232,5 +233,40 @@ describe('image upload field', () => {
     const wrapper = withStore(FaUploadImage, { fileList: [{ url: 'https://cdn.example.com/uploads/old.png' }] })
     await wrapper.find('.van-uploader__preview-delete').trigger('click')
     expect(wrapper.emitted('input')!.at(-1)).toEqual([''])
+  })
+})
+
+describe('download-links field', () => {
+  const stored = [
+    { name: 'local', url: '/uploads/a.txt', password: '' },
+    { name: 'baidu', url: 'https://pan.example.com/s/1', password: 'k8x2' },
+  ]
+
+  it.each([
+    ['the stored list', { showValue: stored }, 2],
+    ['its JSON text', { showValue: JSON.stringify(stored) }, 2],
+    ['the field options without a stored value', { contentList: { local: '', baidu: '' } }, 2],
+    ['a stored value that is no list', { showValue: 'not json' }, 0],
+  ])('starts its rows from %s', (_name, props, rows) => {
+    expect(withStore(FaArrayDownload, props).findAll('.fa-array-download__row')).toHaveLength(rows)
+  })
+
+  it('puts an uploaded address into its row, drops removed rows, and gives only links with an address', async () => {
+    Object.assign(api, { apiUpload: vi.fn(async () => ({ code: 1, msg: '', data: { url: '/uploads/new.zip' } })) })
+    const wrapper = withStore(FaArrayDownload, { showValue: stored })
+    await wrapper.findAll('button').find((b) => b.text().includes('追加'))!.trigger('click')
+    const upload = wrapper.findAll('[aria-label="上传"]')
+    await upload[2]!.trigger('click')
+    const input = wrapper.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [new File(['z'], 'tpl.zip')], configurable: true })
+    await input.trigger('change')
+    await settle(20)
+    await wrapper.findAll('[aria-label="删除"]')[0]!.trigger('click')
+    expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual([
+      [
+        { name: 'baidu', url: 'https://pan.example.com/s/1', password: 'k8x2' },
+        { name: '', url: '/uploads/new.zip', password: '' },
+      ],
+    ])
   })
 })
