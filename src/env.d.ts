@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_FLASH_NEWS_URL?: string
   readonly VITE_NAVBAR_IMAGE?: string
   readonly VITE_SIGNATURE_SUFFIX?: string
+  readonly VITE_APP_ID?: string
 }
 
 interface ImportMeta {
