@@ -40,8 +40,8 @@ const NICKNAMES = ['追风的K线', '黄金守望者', '稳健小舟', '汇海�
 const COLOURS = ['#374486', '#0f766e', '#a8323e', '#6b3fa0', '#b45309', '#1f6f8b']
 
 /** A picture made from a name, as an inline SVG (the form the server gives generated avatars). */
-export function generatedAvatar(name: string, seed = name): string {
-  const hash = createHash('md5').update(seed).digest()
+export function generatedAvatar(name: string, key = name): string {
+  const hash = createHash('md5').update(key).digest()
   const colour = COLOURS[hash[0]! % COLOURS.length]
   const letter = [...name.trim()][0] ?? '?'
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${colour}"/><text x="60" y="78" font-size="52" fill="#fff" text-anchor="middle" font-family="sans-serif">${letter.replace(/[<&>"]/g, '')}</text></svg>`
