@@ -52,7 +52,7 @@ describe('buildChartSeries', () => {
     ]
     const { serieList, visualMaps } = buildChartSeries(computed, storage, options)
     expect(serieList.map((series) => series.name)).toEqual(['日K', 'MACD-dif-1', 'MACD-dea-1', 'MACD-macd-1', 'RSI-RSI-2'])
-    expect(visualMaps).toEqual([{ show: false, dimension: 1, hoverLink: false, seriesIndex: 4, pieces: rsi?.visualMap }])
+    expect(visualMaps).toEqual([{ type: 'piecewise', show: false, dimension: 1, hoverLink: false, seriesIndex: 4, pieces: rsi?.visualMap }])
     expect(serieList[4]).toMatchObject({ xAxisIndex: 2, yAxisIndex: 2, data: rsi?.RSI })
   })
 
@@ -62,7 +62,7 @@ describe('buildChartSeries', () => {
       period: 'M30',
     })
     expect(serieList).toHaveLength(1)
-    expect(visualMaps).toEqual([{ show: false, dimension: 0, hoverLink: false, seriesIndex: 0, pieces: colorK.visualMap }])
+    expect(visualMaps).toEqual([{ type: 'piecewise', show: false, dimension: 0, hoverLink: false, seriesIndex: 0, pieces: colorK.visualMap }])
     expect(field(serieList[0], 'markPoint.data')).toEqual([{ name: '多', coord: [2, 5] }])
   })
 

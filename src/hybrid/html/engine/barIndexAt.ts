@@ -10,10 +10,20 @@ export function momentOf(moment: unknown): number {
   if (typeof moment !== 'string') return NaN
   const parts = DATE_TEXT.exec(moment)
   if (!parts) return NaN
-  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0))
-  const date = new Date(year, month - 1, day, hour, minute, second)
-  // Reject texts such as 2026-02-31 that the calendar would roll over into another day.
-  return date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : NaN
+  const year = Number(parts[1])
+  const month = Number(parts[2])
+  const day = Number(parts[3])
+  const hour = parts[4] ? Number(parts[4]) : 0
+  const minute = parts[5] ? Number(parts[5]) : 0
+  const second = parts[6] ? Number(parts[6]) : 0
+  // A text such as 2026-02-31 or 24:00 would roll over into another day: it does not read.
+  const valid = month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month) && hour < 24 && minute < 60 && second < 60
+  return valid ? new Date(year, month - 1, day, hour, minute, second).getTime() : NaN
+}
+
+function daysIn(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
+  return [4, 6, 9, 11].includes(month) ? 30 : 31
 }
 
 /**

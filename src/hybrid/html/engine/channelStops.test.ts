@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeCandles } from '../../../../bench/candles'
+import { buildChartSeries } from './assembly'
 import { averageAngle, colorAverage, doubleColorTrend, expectedFluctuation, fisherman } from './channelStops'
 import { indicatorCalculate } from './dispatcher'
 import { atr } from './technical'
@@ -48,6 +49,13 @@ describe('AverageAngle', () => {
 
   it.each([0, -1, 'x'])('reads a price step of %j as the default 0.01', (point) => {
     expect(angle([10.5, 10.0, 10.1, 10.3], { point }).markPoint[0].name).toBe('SMA 1 角度78.54')
+  })
+
+  it('hands the chart piecewise visual maps, empty as they are', () => {
+    const data = averageAngle({ ...candles })
+    const { visualMaps } = buildChartSeries([{ indicator: 'AverageAngle', gridIndex: 0, data }], { M30: candles }, { period: 'M30' })
+    expect(visualMaps).toHaveLength(2)
+    for (const map of visualMaps) expect(map).toMatchObject({ type: 'piecewise', pieces: [] })
   })
 
   it('names the mark after its average with the defaults', () => {

@@ -115,7 +115,7 @@ describe('MorvaneSixOther', () => {
   it('marks each widening of an up move, at most 30 from the newest back, never before candle 14', () => {
     const marks = marksOf({ ...fromCloses(accelerating), point: 2 })
     expect(marks.map((m) => m.coord![0])).toEqual(Array.from({ length: 30 }, (_, k) => 59 - k))
-    expect(marks[0]).toMatchObject({ symbol: arrowUpSymbol, itemStyle: { color: 'DarkOrange' }, symbolOffset: [0, '50%'] })
+    expect(marks[0]).toMatchObject({ name: '', symbol: arrowUpSymbol, itemStyle: { color: 'DarkOrange' }, symbolOffset: [0, '50%'] })
     const short = marksOf({ ...fromCloses(accelerating.slice(0, 20)), point: 2 })
     expect(Math.min(...short.map((m) => m.coord![0]))).toBe(14)
   })

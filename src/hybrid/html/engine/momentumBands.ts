@@ -5,6 +5,7 @@
 
 import { bollingerBands } from './bollinger'
 import { withGaps } from './gaps'
+import { unnamed } from './labelMark'
 import { directionArrow } from './marks'
 import { averageOf } from './numberLines'
 import { numberOr, numberParam, numericColumn, windowParam } from './params'
@@ -142,12 +143,12 @@ export function morvaneSixOther(input: IndicatorInput): IndicatorResult {
     const known = [m1[i], m2[i], m14[i], width, previous].every(Number.isFinite)
     if (!known || !(width - previous > 0.15 * previous)) continue
     if (m1[i] > m2[i] && longs < MARKS_IN_A_ROW && m14[i] < low[i]) {
-      markPoint.push(Object.assign(directionArrow(i, low[i] - 10 * unit, 'up'), { itemStyle: { color: 'DarkOrange' } }))
+      markPoint.push(unnamed(Object.assign(directionArrow(i, low[i] - 10 * unit, 'up'), { itemStyle: { color: 'DarkOrange' } })))
       longs++
       shorts = 0
     }
     if (m1[i] < m2[i] && shorts < MARKS_IN_A_ROW && m14[i] > high[i]) {
-      markPoint.push(Object.assign(directionArrow(i, high[i] + 10 * unit, 'down'), { itemStyle: { color: 'DodgerBlue' } }))
+      markPoint.push(unnamed(Object.assign(directionArrow(i, high[i] + 10 * unit, 'down'), { itemStyle: { color: 'DodgerBlue' } })))
       shorts++
       longs = 0
     }

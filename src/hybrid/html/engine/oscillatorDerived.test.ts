@@ -129,7 +129,7 @@ describe('Pupil', () => {
     marks.forEach((mark, k) => {
       const [m, value] = mark.coord!
       const green = (mark.itemStyle as { color: string }).color === 'green'
-      expect(mark).toMatchObject({ symbol: 'circle', symbolSize: 10 })
+      expect(mark).toMatchObject({ name: '', symbol: 'circle', symbolSize: 10 })
       expect(value).toBe(green ? result.moreBuffer?.[m] : result.emptyBuffer?.[m])
       expect(green ? index[m] > 100 : index[m] < -100).toBe(true)
       if (k > 0) expect((mark.itemStyle as { color: string }).color).not.toBe((marks[k - 1].itemStyle as { color: string }).color)

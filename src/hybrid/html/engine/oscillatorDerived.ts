@@ -5,6 +5,7 @@
 import { bollingerBands } from './bollinger'
 import { highestIndex, lowestIndex } from './extremes'
 import { dashes, withGaps } from './gaps'
+import { unnamed } from './labelMark'
 import { guideLine } from './marks'
 import { averageOf, nanList } from './numberLines'
 import { cciIndicator } from './oscillators'
@@ -34,24 +35,30 @@ const GUIDE_LEVELS = [
  * candle can make a new extreme there. No sum: no value.
  */
 function rawValue(c: number, reach: number, high: readonly number[], low: readonly number[], close: readonly number[]): number {
-  let top = -Infinity
-  let bottom = Infinity
-  let highSum = 0
-  let lowSum = 0
-  const visit = (j: number) => {
-    if (high[j] > top) {
-      top = high[j]
-      highSum += close[j]
-    }
-    if (low[j] < bottom) {
-      bottom = low[j]
-      lowSum += close[j]
-    }
-  }
+  const scan: Scan = { top: -Infinity, bottom: Infinity, highSum: 0, lowSum: 0 }
   const end = Math.min(close.length - 1, c + reach)
-  for (let j = c; j <= end; j++) visit(j)
-  for (let s = 1; s < SCANS && c - s >= 0; s++) visit(c - s)
-  return highSum !== 0 && lowSum !== 0 ? lowSum / highSum - highSum / lowSum : NaN
+  for (let j = c; j <= end; j++) meet(scan, j, high, low, close)
+  for (let s = 1; s < SCANS && c - s >= 0; s++) meet(scan, c - s, high, low, close)
+  return scan.highSum !== 0 && scan.lowSum !== 0 ? scan.lowSum / scan.highSum - scan.highSum / scan.lowSum : NaN
+}
+
+interface Scan {
+  top: number
+  bottom: number
+  highSum: number
+  lowSum: number
+}
+
+/** Candle `j` met by a scan: a new running high or low adds its close to that side's sum. */
+function meet(scan: Scan, j: number, high: readonly number[], low: readonly number[], close: readonly number[]): void {
+  if (high[j] > scan.top) {
+    scan.top = high[j]
+    scan.highSum += close[j]
+  }
+  if (low[j] < scan.bottom) {
+    scan.bottom = low[j]
+    scan.lowSum += close[j]
+  }
 }
 
 /**
@@ -124,7 +131,7 @@ export function pupil(input: IndicatorInput): IndicatorResult {
     if (!line) continue
     const confirmed = state === UP ? cci[m] > 100 : cci[m] < -100
     if (confirmed && lastMark !== state) {
-      markPoint.push({ coord: [m, mid[m]], symbol: 'circle', symbolSize: 10, itemStyle: { color: state === UP ? 'green' : 'red' } })
+      markPoint.push(unnamed({ coord: [m, mid[m]], symbol: 'circle', symbolSize: 10, itemStyle: { color: state === UP ? 'green' : 'red' } }))
       lastMark = state
     }
     line[m] = mid[m]

@@ -33,7 +33,9 @@ export const markLineDefaults: PlainRecord = frozen({
   label: { position: 'insideEndTop', formatter: '{b}: {c}', fontSize: 10 },
   ...emphasisLine(0.5),
 })
-export const visualMapDefaults: PlainRecord = frozen({ show: false, dimension: 0, hoverLink: false })
+// Always piecewise: a map without pieces would otherwise be taken for a continuous one, which
+// the chart page does not load, and the whole chart would fail to draw.
+export const visualMapDefaults: PlainRecord = frozen({ type: 'piecewise', show: false, dimension: 0, hoverLink: false })
 
 /** The candles themselves (the series of id Kline). */
 export const candlestickSeries: SeriesStyle = frozen({

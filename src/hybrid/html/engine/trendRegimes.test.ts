@@ -183,6 +183,8 @@ describe('Trend', () => {
       const high = mark.symbol === arrowDownSymbol
       expect(mark).toMatchObject(high ? { itemStyle: { color: '#fff' }, symbolOffset: [0, '-50%'], symbolSize: 10 } : { symbol: arrowUpSymbol, itemStyle: { color: 'yellow' }, symbolOffset: [0, '50%'] })
       expect(price).toBe(high ? candles.high[i] : candles.low[i])
+      // an empty name, not none: the chart would label a nameless mark with its candle index
+      expect(mark.name).toBe('')
       if (k > 0) expect(mark.symbol).not.toBe(marks[k - 1].symbol)
     })
   })

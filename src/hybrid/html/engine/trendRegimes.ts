@@ -10,7 +10,7 @@ import { centredDoubleAverage } from './centredDoubleAverage'
 import { windowMaximum, windowMinimum } from './extremes'
 import { withGaps } from './gaps'
 import { crossArrow, directionArrow } from './marks'
-import { labelMark } from './labelMark'
+import { labelMark, unnamed } from './labelMark'
 import { macd } from './oscillators'
 import { averageOf, nanList } from './numberLines'
 import { flagParam, listParam, numberOr, numericColumn, windowParam } from './params'
@@ -204,7 +204,7 @@ function swingArrows(input: IndicatorInput): MarkPointItem[] {
     if (typeof value === 'number') pivots.push([i, value])
   })
   const firstIsHigh = pivots.length > 1 && pivots[0][1] - pivots[1][1] >= 0
-  return pivots.map(([i, value], k) => crossArrow(i, value, (k % 2 === 0) === firstIsHigh ? 'down' : 'up'))
+  return pivots.map(([i, value], k) => unnamed(crossArrow(i, value, (k % 2 === 0) === firstIsHigh ? 'down' : 'up')))
 }
 
 type TrendDot = [index: number, value: SeriesValue, colour: string | -1]
@@ -243,13 +243,14 @@ export function trend(input: IndicatorInput): IndicatorResult {
       dots[j] = [j, '-', -1]
       continue
     }
-    const s = barIndexAt(bigTimes, times[j])
-    // A dot needs the price it sits on.
-    const atLow = Number.isFinite(low[j]) ? low[j] : '-'
-    const atHigh = Number.isFinite(high[j]) ? high[j] : '-'
     const c = close[j]
     const rising = c > average[j] && own.dif[j] > own.dea[j]
     const falling = c < average[j] && own.dif[j] < own.dea[j]
+    // A dot needs the price it sits on.
+    const atLow = Number.isFinite(low[j]) ? low[j] : '-'
+    const atHigh = Number.isFinite(high[j]) ? high[j] : '-'
+    // Reading the date text is the costly part: only candles that may get a dot need it.
+    const s = rising || falling ? barIndexAt(bigTimes, times[j]) : 0
     if (rising && c > bigAverage1[s] && c > bigAverage2[s] && big.dif[s] > big.dea[s]) {
       dots[j] = [j, atLow, '']
       sides[j] = YELLOW

@@ -57,6 +57,26 @@ function place(into: Stack, i: number, base: number, height: number, colour: str
   into.upper[i] = [i, height, colour]
 }
 
+interface BandPart {
+  base: number
+  height: number
+  /** The whole candle is beyond the band (its body is overlaid too). */
+  whole: boolean
+  above: boolean
+}
+
+/**
+ * The part of a candle beyond the band: across the upper band or wholly above it, else across
+ * the lower band or wholly below it; nothing for a candle inside the band.
+ */
+function beyondBand(low: number, high: number, lowerBand: number, upperBand: number): BandPart | undefined {
+  if (low < upperBand && upperBand < high) return { base: upperBand, height: high - upperBand, whole: false, above: true }
+  if (low > upperBand) return { base: low, height: high - low, whole: true, above: true }
+  if (low < lowerBand && lowerBand < high) return { base: low, height: lowerBand - low, whole: false, above: false }
+  if (high < lowerBand) return { base: low, height: high - low, whole: true, above: false }
+  return undefined
+}
+
 /** TwoMeter of the candles' `open`, `high`, `low` and `close`; candle 0 has no entry. */
 export function twoMeter(input: IndicatorInput): IndicatorResult {
   const open = numericColumn(input.open)
@@ -86,20 +106,14 @@ export function twoMeter(input: IndicatorInput): IndicatorResult {
         place(range, i, low[i], high[i] - low[i], colour)
       }
       if (!withBand) continue
-      const lowerBand = 2 * lows[i] - highs[i]
-      const upperBand = 2 * highs[i] - lows[i]
-      const highlight = (base: number, height: number, bodyBase: number, bodyHeight: number, colour: string) => {
-        place(beyond, i, base, height, colour)
-        place(beyondBody, i, bodyBase, bodyHeight, colour)
-      }
-      // Below the lower band (magenta while the signal rises), then above the upper band
-      // (magenta while it falls), the latter winning.
-      const lowColour = signal[i] > signal[i - 1] ? 'Magenta' : 'white'
-      if (low[i] < lowerBand && lowerBand < high[i]) highlight(low[i], lowerBand - low[i], low[i], lowerBand - low[i], lowColour)
-      else if (high[i] < lowerBand) highlight(low[i], high[i] - low[i], bottom, top - bottom, lowColour)
-      const highColour = signal[i] < signal[i - 1] ? 'Magenta' : 'white'
-      if (low[i] < upperBand && upperBand < high[i]) highlight(upperBand, high[i] - upperBand, upperBand, high[i] - upperBand, highColour)
-      else if (low[i] > upperBand) highlight(low[i], high[i] - low[i], bottom, top - bottom, highColour)
+      const part = beyondBand(low[i], high[i], 2 * lows[i] - highs[i], 2 * highs[i] - lows[i])
+      if (!part) continue
+      // Magenta where the signal turns against the band: rising below it, falling above it.
+      const turning = part.above ? signal[i] < signal[i - 1] : signal[i] > signal[i - 1]
+      const colour = turning ? 'Magenta' : 'white'
+      place(beyond, i, part.base, part.height, colour)
+      if (part.whole) place(beyondBody, i, bottom, top - bottom, colour)
+      else place(beyondBody, i, part.base, part.height, colour)
     }
   }
   return {
