@@ -39,7 +39,10 @@ export async function refreshMarket(store: AppStore): Promise<void> {
 export async function leaveLoginPages(): Promise<void> {
   const nav = navigator()
   const last = getStorageSync<{ path?: string; query?: Record<string, string> }>(StorageKey.lastPage)
-  const target = last && typeof last.path === 'string' && last.path && !last.path.startsWith(LOGIN_PREFIX) ? last : null
+  // the guide is never a page to come back to: it only leads on to the home tab
+  const usable = (path: unknown): path is string =>
+    typeof path === 'string' && !!path && !path.startsWith(LOGIN_PREFIX) && nav.pageOf(path)?.path !== appSettings.entryPage
+  const target = last && usable(last.path) ? last : null
   if (!target) return router.pushTab('/pages/my/my')
   const stack = nav.stack
   let logins = 0
