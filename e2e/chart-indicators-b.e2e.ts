@@ -3,7 +3,7 @@
 // indicators in their panes, and the page keeps running with all of them at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
-import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
+import { grantIndicators, launchBrowser, logIn, openPhone, origin, paintedPixels, passGuide, screenshot, top, topPath } from './browser'
 
 const MAIN_GROUPS: [name: string, ids: string[]][] = [
   ['regimes', ['Track', 'TrendMoreEmpty', 'TrendCompass']],
@@ -33,11 +33,7 @@ beforeAll(async () => {
     }),
   )
   // the test member's rights cover these indicators for this page only
-  await page.route('**/api/Indicator/hasToken', async (route) => {
-    const answer = await (await route.fetch()).json()
-    answer.data.vip_indicator = [...answer.data.vip_indicator, ...GRANTED.map((indicator) => ({ indicator, arrow: 1 }))]
-    await route.fulfill({ json: answer })
-  })
+  await grantIndicators(page, GRANTED)
   await passGuide(page)
 })
 afterAll(() => browser?.close())
@@ -46,18 +42,7 @@ const chart = (): FrameLocator => page.frameLocator('.kit-page:not(.kit-page--hi
 const canvas = () => chart().locator('[data-test="chart"] canvas').first()
 
 /** Painted pixels between two heights of the chart (fractions of the canvas height). */
-function painted(from: number, to: number) {
-  return canvas().evaluate(
-    (element: HTMLCanvasElement, [a, b]) => {
-      const y0 = Math.floor(element.height * a)
-      const { data } = element.getContext('2d')!.getImageData(0, y0, element.width, Math.floor(element.height * b) - y0)
-      let count = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && (data[i]! > 40 || data[i + 1]! > 40 || data[i + 2]! > 40)) count++
-      return count
-    },
-    [from, to] as const,
-  )
-}
+const painted = (from: number, to: number) => paintedPixels(canvas(), from, to)
 
 /** Taps the entry of `id` in the menu titled `menu`, selecting or unselecting the indicator. */
 async function pick(menu: string, id: string) {

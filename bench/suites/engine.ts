@@ -165,7 +165,7 @@ const HEAVY_SELECTION: [id: string, gridIndex: number][] = [
   ['TwoMeter', 0],
   ['Pupil', 0],
   ['Quelvo', 1],
-  ['MACD', 2],
+  ['KD', 2],
 ]
 
 setFlagsFromString('--expose-gc')

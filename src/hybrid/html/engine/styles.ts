@@ -2,6 +2,7 @@
 // under every series and template of their kind. All of it is frozen; the assembly copies.
 
 import { TREND_LINE_COUNT } from './trendLines'
+import { byStackKeys } from './twoMeter'
 import type { PlainRecord, SeriesStyle, SeriesStyleTable, SeriesType } from './types'
 
 /** Rising candles and bars, and falling ones. */
@@ -370,20 +371,12 @@ function floatingBars(name: string, barWidth: string, z: number, more: SeriesSty
 }
 
 function twoMeterTable(): SeriesStyleTable {
-  const body = floatingBars('centerBar', '30%', 66)
-  const range = floatingBars('BarTwo', '10%', 77)
-  const beyond = floatingBars('BarThree', '10%', 88)
-  const beyondBody = floatingBars('BarFour', '30%', 99, { barGap: '-100%' })
-  return {
-    centerBarLower: body.lower,
-    centerBarUpper: body.upper,
-    BarLowerTwo: range.lower,
-    BarUpperTwo: range.upper,
-    BarLowerThree: beyond.lower,
-    BarUpperThree: beyond.upper,
-    BarLowerFour: beyondBody.lower,
-    BarUpperFour: beyondBody.upper,
-  }
+  return byStackKeys({
+    body: floatingBars('centerBar', '30%', 66),
+    range: floatingBars('BarTwo', '10%', 77),
+    beyond: floatingBars('BarThree', '10%', 88),
+    beyondBody: floatingBars('BarFour', '30%', 99, { barGap: '-100%' }),
+  })
 }
 
 // The candles redrawn as bars, and lines from oscillators: Quelvo in a side pane, Pupil on the

@@ -41,6 +41,26 @@ function stochasticSignal(high: readonly number[], low: readonly number[], close
   return numericColumn(movingAverage(3, 'EMA', d)).slice(1)
 }
 
+/** The four floating-bar stacks, in drawing order, by the result keys of their lower and upper parts. */
+export const TWO_METER_STACKS = {
+  body: ['centerBarLower', 'centerBarUpper'],
+  range: ['BarLowerTwo', 'BarUpperTwo'],
+  beyond: ['BarLowerThree', 'BarUpperThree'],
+  beyondBody: ['BarLowerFour', 'BarUpperFour'],
+} as const
+
+export type TwoMeterStack = keyof typeof TWO_METER_STACKS
+
+/** A record of the result keys from one lower and one upper entry per stack. */
+export function byStackKeys<T>(stacks: Record<TwoMeterStack, { lower: T; upper: T }>): Record<string, T> {
+  const keyed: Record<string, T> = {}
+  for (const [stack, [lowerKey, upperKey]] of Object.entries(TWO_METER_STACKS)) {
+    keyed[lowerKey] = stacks[stack as TwoMeterStack].lower
+    keyed[upperKey] = stacks[stack as TwoMeterStack].upper
+  }
+  return keyed
+}
+
 type Bar = [index: number, height: number, colour: string]
 
 interface Stack {
@@ -86,8 +106,8 @@ export function twoMeter(input: IndicatorInput): IndicatorResult {
   const count = close.length
   const body = stack(count)
   const range = stack(count)
-  const beyond = stack(count) // Three: the range beyond the band
-  const beyondBody = stack(count) // Four: the body beyond the band
+  const beyond = stack(count) // the range beyond the band
+  const beyondBody = stack(count) // the body beyond the band
   if (count > OSCILLATOR_CANDLES) {
     const signal = stochasticSignal(high, low, close)
     const withBand = count > BAND_CANDLES
@@ -116,14 +136,5 @@ export function twoMeter(input: IndicatorInput): IndicatorResult {
       else place(beyondBody, i, part.base, part.height, colour)
     }
   }
-  return {
-    centerBarLower: body.lower,
-    centerBarUpper: body.upper,
-    BarLowerTwo: range.lower,
-    BarUpperTwo: range.upper,
-    BarLowerThree: beyond.lower,
-    BarUpperThree: beyond.upper,
-    BarLowerFour: beyondBody.lower,
-    BarUpperFour: beyondBody.upper,
-  }
+  return byStackKeys<readonly unknown[]>({ body, range, beyond, beyondBody })
 }
