@@ -8,11 +8,11 @@ import { barIndexAt } from './barIndexAt'
 import { bollingerIndicator } from './bollinger'
 import { centredDoubleAverage } from './centredDoubleAverage'
 import { windowMaximum, windowMinimum } from './extremes'
-import { withGaps } from './gaps'
+import { dashes, withGaps } from './gaps'
 import { crossArrow, directionArrow } from './marks'
 import { labelMark, unnamed } from './labelMark'
 import { macd } from './oscillators'
-import { averageOf, nanList } from './numberLines'
+import { averageOf } from './numberLines'
 import { flagParam, listParam, numberOr, numericColumn, windowParam } from './params'
 import { periodMinutes } from './periods'
 import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue, VisualPiece } from './types'
@@ -325,7 +325,7 @@ export function trendMoreEmpty(input: IndicatorInput): IndicatorResult | undefin
   }
 
   const weighted = close.map((c, i) => (2 * c + high[i] + low[i]) / 4)
-  const gap = { redLower: nanList(count), redUpper: nanList(count), yellowLower: nanList(count), yellowUpper: nanList(count) }
+  const gap = { redLower: dashes(count), redUpper: dashes(count), yellowLower: dashes(count), yellowUpper: dashes(count) }
   for (let i = 0; i < count; i++) {
     if (!Number.isFinite(s7[i]) || !Number.isFinite(s14[i])) continue
     if (s7[i] > s14[i]) {
@@ -337,10 +337,7 @@ export function trendMoreEmpty(input: IndicatorInput): IndicatorResult | undefin
     }
   }
   return {
-    redLower: withGaps(gap.redLower, '-'),
-    redUpper: withGaps(gap.redUpper, '-'),
-    yellowLower: withGaps(gap.yellowLower, '-'),
-    yellowUpper: withGaps(gap.yellowUpper, '-'),
+    ...gap,
     ExtBuffer3: withGaps(windowMaximum(weighted, 21), '-'),
     ExtBuffer4: withGaps(windowMinimum(weighted, 21), '-'),
     markPoint,
@@ -367,7 +364,7 @@ export function trendCompass(input: IndicatorInput): IndicatorResult | undefined
   const el = averageOf(20, 'EMA', numericColumn(input.low))
   const eh = averageOf(20, 'EMA', numericColumn(input.high))
   const eo = averageOf(20, 'EMA', numericColumn(input.open))
-  const bars = { redLower: nanList(count), redUpper: nanList(count), greenLower: nanList(count), greenUpper: nanList(count) }
+  const bars = { redLower: dashes(count), redUpper: dashes(count), greenLower: dashes(count), greenUpper: dashes(count) }
   const markPoint: MarkPointItem[] = []
   let longs = 0
   let shorts = 0
@@ -390,11 +387,5 @@ export function trendCompass(input: IndicatorInput): IndicatorResult | undefined
       shorts++
     }
   }
-  return {
-    redLower: withGaps(bars.redLower, '-'),
-    redUpper: withGaps(bars.redUpper, '-'),
-    greenLower: withGaps(bars.greenLower, '-'),
-    greenUpper: withGaps(bars.greenUpper, '-'),
-    markPoint,
-  }
+  return { ...bars, markPoint }
 }
