@@ -192,10 +192,10 @@ describe('ZigzagArrow', () => {
     backstep: 1,
   }
 
-  it('marks highs with the averages falling white and lows with them rising yellow', () => {
+  it('marks highs with the averages falling white and lows with them rising red', () => {
     const marks = zigzagArrow({ ...input, MA1: 2, MA2: 3 }).markPoint?.map((mark) => [mark.coord, mark.name, colours([mark])[0]])
     expect(marks).toContainEqual([[7, 115], '见顶拿空', '#fff'])
-    expect(marks).toContainEqual([[13, 90], '见底拿多', 'yellow'])
+    expect(marks).toContainEqual([[13, 90], '见底拿多', 'red'])
   })
 
   it('marks no pivot against the averages', () => {

@@ -274,8 +274,9 @@ export function twinK(input: IndicatorInput): IndicatorResult {
 
 /**
  * ZigzagArrow: ZigZag pivots (deviation 5) that agree with the averages `MA1` and `MA2`: a high
- * while the first is below the second is a white short circle, a low while it is above a
- * yellow long one. A pivot where either average has not started is not marked.
+ * while the first is below the second is a white short circle, a low while it is above a long
+ * circle in the mark's own default colour (red). A pivot where either average has not started is
+ * not marked.
  */
 export function zigzagArrow(input: IndicatorInput): IndicatorResult {
   const { close, high, low } = candles(input)
@@ -285,7 +286,7 @@ export function zigzagArrow(input: IndicatorInput): IndicatorResult {
   const markPoint: MarkPointItem[] = []
   pivots.forEach((pivot, t) => {
     if (pivot === high[t] && first[t] < second[t]) markPoint.push(signalMark(t, high[t], 'top', SHORT_COLOUR, 'circle'))
-    if (pivot === low[t] && first[t] > second[t]) markPoint.push(signalMark(t, low[t], 'bottom', LONG_COLOUR, 'circle'))
+    if (pivot === low[t] && first[t] > second[t]) markPoint.push(signalMark(t, low[t], 'bottom', '', 'circle'))
   })
   return { markPoint }
 }

@@ -32,8 +32,8 @@ describe('SpecialMomentum', () => {
   // Only the newest close moves: its 55-bar average moves by 2/56 of it, the smoothed close by a
   // quarter of that, while the smoothed open stays at 10; so the body is move / 112.
   it.each([
-    ['a rising body in red', 13.827072, { name: '12.35', label: { color: 'red', fontSize: 26 } }],
-    ['a falling body in green', -13.827072, { name: '12.35', label: { color: 'green', fontSize: 26 } }],
+    ['a rising body in green', 13.827072, { name: '12.35', label: { color: 'green', fontSize: 26 } }],
+    ['a falling body in red', -13.827072, { name: '12.35', label: { color: 'red', fontSize: 26 } }],
     ['a flat body in green', 0, { name: '0.00', label: { color: 'green', fontSize: 26 } }],
   ])('writes %s, in points of the symbol', (_, move, expected) => {
     const result = specialMomentum({ storage: { H1: hours(56, move) }, point: 2 })
@@ -62,7 +62,7 @@ describe('SpecialMomentum', () => {
 
   it('reads H1 whatever the chart period', () => {
     const options = { period: 'D1', point: 2, storage: { H1: hours(56, 13.827072), D1: hours(56, -50) } }
-    expect(indicatorCalculate('SpecialMomentum', { close: [1, 2, 3] }, options)?.markPoint?.[0]?.label).toMatchObject({ color: 'red' })
+    expect(indicatorCalculate('SpecialMomentum', { close: [1, 2, 3] }, options)?.markPoint?.[0]?.label).toMatchObject({ color: 'green' })
   })
 })
 
@@ -108,17 +108,17 @@ describe('IntegratedShock', () => {
     )
   })
 
-  it('shows a green down arrow for a period it does not hold', () => {
+  it('shows a red down arrow for a period it does not hold', () => {
     const result = integratedShock({ close: [1], storage: {} })
-    for (let v = 5; v < 10; v++) expect(markOf(result, v)).toMatchObject({ symbol: arrowDownSymbol, itemStyle: { color: 'green' } })
+    for (let v = 5; v < 10; v++) expect(markOf(result, v)).toMatchObject({ symbol: arrowDownSymbol, itemStyle: { color: 'red' } })
   })
 
-  it('shows a red up arrow for a rising period and a green down arrow for a falling one', () => {
+  it('shows a green up arrow for a rising period and a red down arrow for a falling one', () => {
     const rising = fromCloses(Array.from({ length: 80 }, (_, i) => 100 * 1.01 ** i))
     const falling = fromCloses(Array.from({ length: 80 }, (_, i) => 100 * 0.99 ** i))
     const result = integratedShock({ close: [150], storage: { M15: rising, H4: falling } })
-    expect(markOf(result, 5)).toMatchObject({ symbol: arrowUpSymbol, itemStyle: { color: 'red' } })
-    expect(markOf(result, 8)).toMatchObject({ symbol: arrowDownSymbol, itemStyle: { color: 'green' } })
+    expect(markOf(result, 5)).toMatchObject({ symbol: arrowUpSymbol, itemStyle: { color: 'green' } })
+    expect(markOf(result, 8)).toMatchObject({ symbol: arrowDownSymbol, itemStyle: { color: 'red' } })
   })
 
   it('reads its periods from the page candles through the dispatcher', () => {

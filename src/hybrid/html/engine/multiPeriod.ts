@@ -13,9 +13,9 @@ import { adx, awesomeOscillator, cci, parabolicSar, rsi, williamsR } from './tec
 import type { IndicatorInput, IndicatorResult, MarkPointItem } from './types'
 
 const TRANSPARENT = 'rgba(0,0,0,0)'
-// Rising red, falling green, as every bar and candle display of the chart.
-const RISING = 'red'
-const FALLING = 'green'
+// A rising (or flat) smoothed bar and an up vote are green, a falling one and a down vote red.
+const RISING = 'green'
+const FALLING = 'red'
 
 const MOMENTUM_PERIOD = 'H1'
 const SMOOTHING = 55
@@ -50,7 +50,7 @@ export function specialMomentum(input: IndicatorInput): IndicatorResult {
   const candle = columns && smoothedCandle(columns)
   const points = candle ? Math.abs(candle.open - candle.close) * 10 ** priceDecimals(input.point) : NaN
   if (!candle || !Number.isFinite(points)) return { SpecialMomentum: [], markPoint: [] }
-  const colour = candle.close > candle.open ? RISING : FALLING
+  const colour = candle.open > candle.close ? FALLING : RISING
   const mark: MarkPointItem = {
     x: '250px',
     y: '36px',
