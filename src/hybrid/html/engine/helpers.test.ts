@@ -155,10 +155,10 @@ describe('marks', () => {
     })
   })
 
-  it('places a top mark as a blue up arrow; kind "kd" carries no name; offsets can be off', () => {
+  it('places a top mark as a blue up arrow; kind "kd" carries an empty name; offsets can be off', () => {
     expect(signalMark(1, 2, 'top')).toMatchObject({ symbol: arrowUpSymbol, itemStyle: { color: 'blue' }, name: '见顶拿空' })
     const kd = signalMark(1, 2, 'top', 'green', ringSymbol, false, 'kd')
-    expect(kd).toEqual({ coord: [1, 2], symbol: ringSymbol, itemStyle: { color: 'green' }, symbolOffset: [0, 0] })
+    expect(kd).toEqual({ coord: [1, 2], name: '', symbol: ringSymbol, itemStyle: { color: 'green' }, symbolOffset: [0, 0] })
   })
 
   it.each([

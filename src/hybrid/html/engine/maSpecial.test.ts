@@ -17,14 +17,14 @@ describe('MASpecial', () => {
     // line rises through 10 between bars 5 and 6, three bars after that (a triangle at 6), and
     // the close falls back onto the middle line between bars 6 and 7 (down arrow at 7).
     expect(marks({ interval: 0 })).toEqual([
-      [undefined, [3, 9], arrowUpSymbol],
+      ['', [3, 9], arrowUpSymbol],
       ['银三角', [6, 10.5], 'circle'],
-      [undefined, [7, 12], arrowDownSymbol],
+      ['', [7, 12], arrowDownSymbol],
     ])
   })
 
   it('keeps crossings `interval` bars apart; without the cross, no triangle', () => {
-    expect(marks({ interval: 3 })).toEqual([[undefined, [7, 12], arrowDownSymbol]])
+    expect(marks({ interval: 3 })).toEqual([['', [7, 12], arrowDownSymbol]])
   })
 
   it('without an interval draws no crossing marks', () => {
@@ -43,9 +43,9 @@ describe('MASpecial', () => {
       arrow: true,
     })
     expect(result.markPoint?.map((mark) => [mark.name, mark.coord?.[0], mark.symbol])).toEqual([
-      [undefined, 5, arrowDownSymbol],
+      ['', 5, arrowDownSymbol],
       ['向上发散', 5, arrowUpSymbol],
-      [undefined, 7, arrowUpSymbol],
+      ['', 7, arrowUpSymbol],
       ['向下发散', 7, arrowDownSymbol],
     ])
     expect(result.markPoint?.[1]).toMatchObject({ label: { position: 'top', distance: 15, fontSize: 12, color: 'yellow' } })

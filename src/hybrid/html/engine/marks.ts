@@ -34,7 +34,8 @@ export function signalMark(
     itemStyle: { color: colour || (top ? 'blue' : 'red') },
     symbolOffset: offset ? (top ? shiftDown() : shiftUp()) : [0, 0],
   }
-  if (kind === 'kd') return mark
+  // an empty name, not none: the chart labels a mark without a name with its candle index
+  if (kind === 'kd') return Object.assign(mark, { name: '' })
   // Properties added to the made record: spreading it into a new one is many times slower.
   return Object.assign(mark, { name: top ? '见顶拿空' : '见底拿多', label: { position: top ? 'top' : 'bottom' } })
 }
@@ -72,6 +73,7 @@ export function directionArrow(x: number, y: unknown, direction: Direction): Mar
   const up = direction === 'up'
   return {
     coord: [x, y],
+    name: '',
     symbol: up ? arrowUpSymbol : arrowDownSymbol,
     itemStyle: { color: up ? 'yellow' : '#fff' },
     symbolOffset: up ? shiftDown() : shiftUp(),

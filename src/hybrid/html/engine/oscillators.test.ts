@@ -109,8 +109,8 @@ describe('KD', () => {
     expectCloseList(result.d, [0, 37.5, (75 + 100 / 3) / 2, (100 / 3 + 100) / 2])
     // Bar 1 follows two equal values (0 and 0), so it is no crossing.
     expect(result.markPoint).toEqual([
-      { coord: [2, expect.closeTo(100 / 3, 9)], symbol: 'circle', itemStyle: { color: 'red' }, symbolOffset: [0, 0] },
-      { coord: [3, 100], symbol: 'circle', itemStyle: { color: 'green' }, symbolOffset: [0, 0] },
+      { coord: [2, expect.closeTo(100 / 3, 9)], name: '', symbol: 'circle', itemStyle: { color: 'red' }, symbolOffset: [0, 0] },
+      { coord: [3, 100], name: '', symbol: 'circle', itemStyle: { color: 'green' }, symbolOffset: [0, 0] },
     ])
   })
 
