@@ -150,6 +150,9 @@ const commentTexts = [
   '<p>点差成本算进去之后，剥头皮的胜率要求确实很高。</p>',
 ]
 
+// a comment as a careless server would pass it on: the app must show it without running anything
+const unsafeComment = '<p>收益截图见下<img src="/uploads/none.png" onerror="window.__injected = 1"></p>'
+
 // ---- sign-in
 
 /** Points for the n-th consecutive day; from the 7th day on, the 7th day's points. */
@@ -417,7 +420,7 @@ export function communityApi(api: ApiRoutes, origin: string): void {
       if (!author) return refuse('未找到该用户')
       const own = archives.filter((a) => a.user_id === author.id)
       const comments = own.flatMap((a, i) =>
-        commentTexts.slice(i % 3, (i % 3) + 2).map((content, j) => ({
+        [...commentTexts.slice(i % 3, (i % 3) + 2), ...(i === 0 ? [unsafeComment] : [])].map((content, j) => ({
           id: a.id * 10 + j,
           content,
           create_date: a.create_date,
