@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList, readPage, type PageAnswer } from './paging'
+import { isTruthySuccess } from './api/answers'
+import { createPagedList, pageOfAnswer, readPage, type PageAnswer } from './paging'
 
 type Row = { id: number }
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
@@ -118,5 +119,18 @@ describe('paged lists', () => {
     const page = readPage<Row>(envelope)
     expect(page.items.length).toBe(count)
     expect(page.hasMore).toBe(more)
+  })
+
+  it.each([
+    ['a success', { code: 1, msg: '', data: { list: { data: rows(1, 2), current_page: 1, last_page: 2 } } }, {}, 2, false],
+    ['a refusal', { code: 0, msg: '没有权限', data: null }, {}, null, true],
+    ['a 2 where any truthy code counts', { code: 2, msg: '', data: { list: { data: rows(1), current_page: 1, last_page: 1 } } }, { success: isTruthySuccess }, 1, false],
+    ['a 401 where any truthy code counts', { code: 401, msg: '请先登录', data: null }, { success: isTruthySuccess }, null, true],
+    ['no envelope', 'oops', {}, null, true],
+  ])('reads the page of %s', (_name, answer, options, count, refused) => {
+    const told: unknown[] = []
+    const page = pageOfAnswer<Row>(answer, { pick: (data) => data?.list, refused: (a) => told.push(a), ...options })
+    expect(page === null ? null : page.items.length).toBe(count)
+    expect(told.length).toBe(refused ? 1 : 0)
   })
 })

@@ -5,6 +5,9 @@
 // never at its request, so a failed reset keeps the old list on screen.
 
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { toast } from '@/kit'
+import { isSuccess } from './api/answers'
+import type { ResponseEnvelope } from './types'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -32,6 +35,24 @@ export function readPage<T>(envelope: unknown): PageAnswer<T> {
   const current = Number(page.current_page)
   const last = Number(page.last_page)
   return { items, hasMore: Number.isFinite(current) && Number.isFinite(last) && current < last }
+}
+
+export interface AnswerPageOptions {
+  /** The list's success test: the shared one unless its server counts any truthy code. */
+  success?: (answer: unknown) => boolean
+  /** Where the page envelope sits in `data` (the data itself unless given). */
+  pick?: (data: any) => unknown
+  /** What a refusal does: by default its `msg` is shown. */
+  refused?: (answer: Partial<ResponseEnvelope>) => void
+}
+
+const showRefusal = (answer: Partial<ResponseEnvelope>) => toast({ title: typeof answer.msg === 'string' ? answer.msg : '' })
+
+/** The page of a server answer, or null for a refusal (after `refused` has had it). */
+export function pageOfAnswer<T>(answer: unknown, { success = isSuccess, pick = (data) => data, refused = showRefusal }: AnswerPageOptions = {}): PageAnswer<T> | null {
+  if (success(answer)) return readPage<T>(pick((answer as ResponseEnvelope).data))
+  refused((answer ?? {}) as Partial<ResponseEnvelope>)
+  return null
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>) {

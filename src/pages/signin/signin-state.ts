@@ -40,3 +40,9 @@ export function ruleRows(rule: unknown): RuleRow[] {
     points: typeof points === 'number' || typeof points === 'string' ? String(points) : '',
   }))
 }
+
+/** A change of points with its sign ("+5", "-20"); "" for anything that is not a number. */
+export function pointsChange(value: unknown): string {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
+  return Number.isFinite(n) && value !== '' ? `${n > 0 ? '+' : ''}${n}` : ''
+}

@@ -8,7 +8,7 @@ import { createAppStore } from '@/core/store'
 import { writeStoreKey } from '@/core/store'
 import { mountPage, settle } from '../../../test/mount-page'
 import { calendarCells, readCalendar, shiftMonth } from './calendar'
-import { readSignin, ruleRows } from './signin-state'
+import { pointsChange, readSignin, ruleRows } from './signin-state'
 import Signin from './signin.vue'
 import FaSignin from '@/widgets/FaSignin.vue'
 
@@ -167,6 +167,17 @@ describe('points rule', () => {
     const table = document.querySelector('.signin__rules')!
     expect(table.querySelectorAll('tr').length).toBe(1)
     expect(table.textContent).toContain('连续签到天数')
+  })
+
+  it.each([
+    [5, '+5'],
+    ['-20', '-20'],
+    [0, '0'],
+    ['', ''],
+    ['abc', ''],
+    [null, ''],
+  ])('writes the points change %j as %j', (value, shown) => {
+    expect(pointsChange(value)).toBe(shown)
   })
 
   it.each([
