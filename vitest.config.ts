@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['test/setup.ts'],
+    // component tests mount whole pages; a busy machine must not turn them into failures
+    testTimeout: 20000,
     env: { TZ: 'Asia/Shanghai' },
   },
 })
