@@ -259,10 +259,11 @@ describe('search, tags, authors and comments', () => {
     await open('/pages/user/user?user_id=2002')
     await expect.poll(() => top(page).locator('.author__name').textContent()).toBe('金银岛老王')
     const tabs = top(page).locator('.van-tab')
-    await expect.poll(() => tabs.allTextContents()).toEqual(['他的文章(5)', '他的评论(11)'])
+    const author = (await api('/addons/cms/api.user/userInfo?user_id=2002')).data
+    await expect.poll(() => tabs.allTextContents()).toEqual([`他的文章(${author.archives})`, `他的评论(${author.comments})`])
     await shot('community-author')
     await tabs.nth(1).click()
-    await expect.poll(() => top(page).locator('.comment-item').count()).toBe(10)
+    await expect.poll(() => top(page).locator('.comment-item').count()).toBe(Math.min(10, author.comments))
     expect(await top(page).locator('.fa-article-item__title').count()).toBe(0)
     const images = top(page).locator('.comment-item__content img')
     await expect.poll(() => images.count()).toBe(1)

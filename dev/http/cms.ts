@@ -268,7 +268,12 @@ interface MemberCms {
   liked: Set<number>
 }
 
-export function cmsApi(api: ApiRoutes, origin: string): void {
+/** What other modules may read of the content section: the archives shown to members. */
+export interface CmsLibrary {
+  listed: () => CmsArchive[]
+}
+
+export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
   const archives = seedArchives()
   const comments = new Map<number, Array<{ id: number; pid: number; content: string; user_id: number; createtime: number }>>()
   const boxes = new Map<number, MemberCms>()
@@ -596,6 +601,7 @@ export function cmsApi(api: ApiRoutes, origin: string): void {
       const list = visible().filter((a) => !keyword || a.title.includes(keyword)).map((a) => ({ id: a.id, title: a.title }))
       return ok(paged(list, params.page))
     })
+  return { listed: visible }
 }
 
 /** Uploads of the content forms at the configured upload address, and the stored files. */

@@ -4,6 +4,7 @@
 // Each member's state is kept here, by member id, and seeded on first use.
 
 import type { ApiRoutes } from './api'
+import type { CmsArchive, CmsLibrary } from './cms'
 import { ok, refuse } from './envelope'
 import type { Member } from './members'
 import type { RawRoute } from './server'
@@ -79,61 +80,28 @@ const authors: Author[] = [
   { id: 2004, nickname: '原油观察员', bio: '库存数据与地缘事件下的原油节奏', colour: '#475569' },
 ]
 
-interface ArchiveSeed {
-  id: number
-  title: string
-  cover: keyof typeof covers
-  author: number
-  tags: string[]
-  model: number
-  price?: string
-}
-
-const archiveSeeds: ArchiveSeed[] = [
-  { id: 301, title: '黄金日内波段：如何用M30与H4共振找入场点', cover: 'gold', author: 2002, tags: ['黄金', '多周期'], model: 1 },
-  { id: 302, title: '非农夜的仓位管理：先定止损，再谈盈利', cover: 'forex', author: 2003, tags: ['外汇', '风控', '非农'], model: 1 },
-  { id: 303, title: 'EIA库存数据解读：原油短线的三种常见走势', cover: 'oil', author: 2004, tags: ['原油'], model: 1 },
-  { id: 304, title: '澄岳AI仓位管理入门：第一单之后发生了什么', cover: 'risk', author: 2001, tags: ['风控', 'AI仓位'], model: 2, price: '19.90' },
-  { id: 305, title: '布林带收口之后：突破与假突破的识别', cover: 'kline', author: 2001, tags: ['K线', '指标'], model: 1 },
-  { id: 306, title: '欧元兑美元：利率决议前后的波动区间统计', cover: 'forex', author: 2003, tags: ['外汇', '欧元'], model: 1 },
-  { id: 307, title: '白银与黄金的比价交易思路', cover: 'gold', author: 2002, tags: ['黄金', '白银'], model: 1 },
-  { id: 308, title: '纳斯达克指数CFD：开盘半小时的交易纪律', cover: 'index', author: 2001, tags: ['指数'], model: 1 },
-  { id: 309, title: '比特币周末行情：流动性与滑点的风险', cover: 'crypto', author: 2001, tags: ['数字货币', '风控'], model: 1 },
-  { id: 310, title: '多周期指标模板下载：黄金专用版', cover: 'kline', author: 2002, tags: ['黄金', '指标'], model: 3, price: '9.90' },
-  { id: 311, title: 'MACD背离的三个误区', cover: 'kline', author: 2001, tags: ['K线', '指标'], model: 1 },
-  { id: 312, title: '原油与加元的联动：一张图看懂', cover: 'oil', author: 2004, tags: ['原油', '外汇'], model: 1 },
-  { id: 313, title: '黄金避险属性再认识：地缘事件复盘', cover: 'gold', author: 2002, tags: ['黄金'], model: 1 },
-  { id: 314, title: '止损放在哪里：ATR止损法实战', cover: 'risk', author: 2003, tags: ['风控', '指标'], model: 1 },
-  { id: 315, title: '澄岳策略会员专享：2026年一季度贵金属展望', cover: 'gold', author: 2001, tags: ['黄金', '白银'], model: 2, price: '29.90' },
-  { id: 316, title: '日元避险盘：美元兑日元的关键价位', cover: 'forex', author: 2003, tags: ['外汇', '日元'], model: 1 },
-  { id: 317, title: '标普500指数的季节性规律', cover: 'index', author: 2001, tags: ['指数'], model: 1 },
-  { id: 318, title: '以太坊CFD：波动率高时如何调整手数', cover: 'crypto', author: 2004, tags: ['数字货币', 'AI仓位'], model: 1 },
-  { id: 319, title: '黄金M5剥头皮：点差与手续费的真实成本', cover: 'gold', author: 2002, tags: ['黄金', '风控'], model: 1 },
-  { id: 320, title: '均线系统入门：MA5、MA10与MA30的配合', cover: 'kline', author: 2003, tags: ['K线', '指标'], model: 1 },
-  { id: 321, title: '原油周线级别的支撑与压力', cover: 'oil', author: 2004, tags: ['原油', '多周期'], model: 1 },
-  { id: 322, title: '交易日志怎么写：复盘模板分享', cover: 'risk', author: 2001, tags: ['风控'], model: 1 },
-]
-
-function archiveRecord(origin: string, seed: ArchiveSeed, index: number) {
-  const author = authors.find((a) => a.id === seed.author)!
+/** An archive of the content section as the community lists show it. */
+function archiveRecord(origin: string, archive: CmsArchive, index: number) {
+  const author = authors.find((a) => a.id === archive.user_id) ?? authors[0]!
   const pic = pictures(origin)
-  const created = daysAgo(index * 2 + 1, 9 + (index % 8), (index * 7) % 60)
+  const abs = (path: string) => (path.startsWith('/') ? origin + path : path)
+  const created = new Date(archive.createtime * 1000)
   return {
-    id: seed.id,
-    title: seed.title,
-    image: pic.cover(seed.cover),
-    images: '',
-    images_list: [],
+    id: archive.id,
+    title: archive.title,
+    image: abs(archive.image),
+    images: archive.images,
+    images_list: archive.images ? archive.images.split(',').map(abs) : [],
     create_date: dayText(created),
-    createtime: Math.floor(created.getTime() / 1000),
-    model_id: seed.model,
-    price: seed.price ?? '0.00',
-    likes: 12 + ((index * 37) % 180),
-    views: 320 + ((index * 211) % 4200),
+    createtime: archive.createtime,
+    model_id: archive.model_id,
+    price: archive.price,
+    likes: archive.likes,
+    views: archive.views,
     comments: (index * 3) % 17,
     user_id: author.id,
     user: { id: author.id, nickname: author.nickname, avatar: pic.avatar(author.id) },
-    taglist: seed.tags.map((name) => ({ name })),
+    taglist: archive.tags.map((name) => ({ name })),
   }
 }
 
@@ -347,12 +315,13 @@ ul{list-style:none;margin:0;padding:0 16px 24px}.item{position:relative;padding:
 
 // ---- routes
 
-export function communityApi(api: ApiRoutes, origin: string): void {
-  const archives = archiveSeeds.map((seed, i) => archiveRecord(origin, seed, i))
+export function communityApi(api: ApiRoutes, origin: string, cms: CmsLibrary): void {
+  // the content section's own archives, so that every list leads to a detail page that exists
+  const listed = () => cms.listed().map((archive, i) => archiveRecord(origin, archive, i))
   const boxes = new Map<number, MemberCommunity>()
   const boxOf = (member: Member) => {
     let box = boxes.get(member.id)
-    if (!box) boxes.set(member.id, (box = seedMember(origin, member, archives)))
+    if (!box) boxes.set(member.id, (box = seedMember(origin, member, listed())))
     return box
   }
 
@@ -418,7 +387,7 @@ export function communityApi(api: ApiRoutes, origin: string): void {
     .method('getUserInfo', ({ params }) => {
       const author = authors.find((a) => String(a.id) === String(params.user_id ?? '').trim())
       if (!author) return refuse('未找到该用户')
-      const own = archives.filter((a) => a.user_id === author.id)
+      const own = listed().filter((a) => a.user_id === author.id)
       const comments = own.flatMap((a, i) =>
         [...commentTexts.slice(i % 3, (i % 3) + 2), ...(i === 0 ? [unsafeComment] : [])].map((content, j) => ({
           id: a.id * 10 + j,
@@ -437,7 +406,7 @@ export function communityApi(api: ApiRoutes, origin: string): void {
     })
     .method('search', ({ params }) => {
       const q = String(params.q ?? '').trim().toLowerCase()
-      const found = archives.filter((a) => !q || a.title.toLowerCase().includes(q) || a.taglist.some((t) => t.name.toLowerCase() === q))
+      const found = listed().filter((a) => !q || a.title.toLowerCase().includes(q) || a.taglist.some((t) => t.name.toLowerCase() === q))
       const field = { createtime: 'createtime', views: 'views', likes: 'likes' }[String(params.orderby)] as keyof ArchiveRecord | undefined
       const sign = params.orderway === 'desc' ? -1 : 1
       const sorted = field ? [...found].sort((a, b) => (Number(a[field]) - Number(b[field])) * sign) : found
@@ -454,7 +423,7 @@ export function communityApi(api: ApiRoutes, origin: string): void {
     .method('getTagArchives', ({ params }) => {
       const name = String(params.name ?? '').trim()
       if (!name) return refuse('未指定标签')
-      const tagged = archives.filter((a) => a.taglist.some((t) => t.name === name))
+      const tagged = listed().filter((a) => a.taglist.some((t) => t.name === name))
       return ok({ tag: { name, nums: tagged.length }, pageList: paged(tagged, params.page) })
     })
     .method('getMyComments', ({ member, params }) => ok(paged(boxOf(member!).comments, params.page)))
