@@ -3,7 +3,7 @@
 // the risk disclosure.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
+import { logIn, openApp, origin, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -12,9 +12,7 @@ let page: Page
 const CURRENCY = 'AUDCAD'
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await passGuide(page)
+  ;({ browser, page } = await openApp())
 })
 afterAll(() => browser?.close())
 

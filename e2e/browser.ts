@@ -54,6 +54,14 @@ export async function passGuide(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('launchFlag', JSON.stringify({ type: 'boolean', data: true })))
 }
 
+/** A fresh browser with a phone-sized page of the app whose guide counts as passed. */
+export async function openApp(): Promise<{ browser: Browser; page: Page }> {
+  const browser = await launchBrowser()
+  const { page } = await openPhone(browser)
+  await passGuide(page)
+  return { browser, page }
+}
+
 /** Logs the test member in on the login page that is on top, and waits until the token is stored. */
 export async function logIn(page: Page): Promise<void> {
   await top(page).locator('input[name="account"]').fill(inject('memberAccount'))

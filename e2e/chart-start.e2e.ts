@@ -2,15 +2,13 @@
 // sends a member who taps a locked indicator to the app's VIP page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
+import { logIn, openApp, origin, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await passGuide(page)
+  ;({ browser, page } = await openApp())
 })
 afterAll(() => browser?.close())
 

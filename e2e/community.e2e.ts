@@ -3,7 +3,7 @@
 // collection with swipe delete, paid orders, search, tags, the author page and my comments.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
+import { logIn, openApp, origin, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -55,9 +55,7 @@ async function swipeLeft(target: Locator): Promise<void> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await passGuide(page)
+  ;({ browser, page } = await openApp())
 })
 afterAll(() => browser?.close())
 

@@ -2,7 +2,7 @@
 // team and commission lists, dividends, binding a card and transferring cards to another member.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, passGuide, top, topPath } from './browser'
+import { openApp, top, topPath } from './browser'
 import { callApi, mailedCode, openPage, shot, signUpFresh } from './wallet-members'
 
 let browser: Browser
@@ -11,9 +11,7 @@ let friend = ''
 let holder = ''
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await passGuide(page)
+  ;({ browser, page } = await openApp())
 })
 afterAll(() => browser?.close())
 

@@ -2,7 +2,7 @@
 // for it in registration's bind mode, the next authorisation logging straight in, and the bound accounts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
+import { openApp, origin, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -16,9 +16,7 @@ const lastCode = async (event: string): Promise<string> =>
   (await (await page.request.post(`${origin()}/__dev/last-code`, { data: { email, event } })).json()).code
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await passGuide(page)
+  ;({ browser, page } = await openApp())
 })
 afterAll(() => browser?.close())
 

@@ -2,7 +2,7 @@
 // profile and avatar, a VIP purchase from the balance, password change, logout and password reset.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, origin, passGuide, screenshot as take, top, topPath } from './browser'
+import { openApp, origin, screenshot as take, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -32,9 +32,7 @@ async function requestCode(address: string, event: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await passGuide(page)
+  ;({ browser, page } = await openApp())
 })
 afterAll(() => browser?.close())
 

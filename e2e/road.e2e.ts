@@ -1,15 +1,13 @@
 // The main road: home tab with moving prices, the market tab, a symbol while logged out, login, the chart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
+import { logIn, openApp, origin, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await passGuide(page)
+  ;({ browser, page } = await openApp())
 })
 afterAll(() => browser?.close())
 

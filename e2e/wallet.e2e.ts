@@ -3,16 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import Decimal from 'decimal.js'
-import { launchBrowser, logIn, openPhone, passGuide, top, topPath } from './browser'
+import { logIn, openApp, top, topPath } from './browser'
 import { callApi, openPage, shot, signUpFresh } from './wallet-members'
 
 let browser: Browser
 let page: Page
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await passGuide(page)
+  ;({ browser, page } = await openApp())
 })
 afterAll(() => browser?.close())
 
