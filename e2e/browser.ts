@@ -62,12 +62,15 @@ export async function openApp(): Promise<{ browser: Browser; page: Page }> {
   return { browser, page }
 }
 
-/** Logs the test member in on the login page that is on top, and waits until the token is stored. */
+/** Logs the test member in on the login page that is on top, and waits until the app has moved on. */
 export async function logIn(page: Page): Promise<void> {
   await top(page).locator('input[name="account"]').fill(inject('memberAccount'))
   await top(page).locator('input[name="password"]').fill(inject('memberPassword'))
   await top(page).getByRole('button', { name: '登录' }).click()
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')).not.toBe('')
+  // the login goes on to another page once the member record is in: wait for it, so that the
+  // test's next move is not undone by that navigation
+  await expect.poll(async () => (await topPath(page)) ?? '/pages/login/').not.toMatch(/^\/pages\/login\//)
 }
 
 /** Grants the test member the chart indicators `ids` on this page, beside the rights the server gives. */
