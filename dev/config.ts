@@ -21,8 +21,8 @@ export const devConfig = {
   wsDropAfter: int('DEV_WS_DROP_AFTER', 0) || 0,
   /** Milliseconds between two tickers of one symbol. */
   tickerInterval: int('DEV_TICKER_INTERVAL', 300),
-  /** Seed of the simulated market. */
-  seed: int('DEV_SEED', 20261230),
+  /** The number the simulated market's price paths are drawn from. */
+  marketKey: int('DEV_MARKET_KEY', 20261230),
   /** Must equal the app's VITE_SIGNATURE_SUFFIX: the server checks the launch signature with it. */
   signatureSuffix: process.env.VITE_SIGNATURE_SUFFIX || '',
   /** Test control routes (drop the market connections, change settings) for the e2e tests. */

@@ -131,8 +131,8 @@ function seedArchives(): CmsArchive[] {
     { id: 124, channel_id: 3, title: '机构版：2026年度全球宏观策略报告', tags: ['宏观', '黄金', '外汇'], price: '8888.00' },
   ]
   const now = Date.now()
-  return seeds.map((seed, index) => {
-    const channel = channels.find((c) => c.id === seed.channel_id)!
+  return seeds.map((entry, index) => {
+    const channel = channels.find((c) => c.id === entry.channel_id)!
     const cover = channel.id === 1 ? 'academy' : channel.id === 2 ? 'analysis' : channel.id === 3 ? 'product' : 'download'
     const downloads =
       channel.model_id === 3
@@ -146,7 +146,7 @@ function seedArchives(): CmsArchive[] {
       image: picture(cover),
       images: '',
       content: body(
-        `<strong>${escapeHtml(seed.title)}</strong>`,
+        `<strong>${escapeHtml(entry.title)}</strong>`,
         '交易的第一步不是预测涨跌，而是知道自己在什么情况下离场。本文结合黄金、外汇与原油的真实走势，讲清楚最常见的几种形态。',
         '<a href="/pages/product/product">返回学院首页</a>，或查看<a href="https://www.example.com/glossary">交易术语表</a>。',
         '市场有风险，投资需谨慎。本文内容仅供学习交流，不构成任何投资建议。',
@@ -164,7 +164,7 @@ function seedArchives(): CmsArchive[] {
       channel_ids: '',
       extra: {},
       status: 'normal' as const,
-      ...seed,
+      ...entry,
     }
   })
 }

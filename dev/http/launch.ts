@@ -1,4 +1,4 @@
-// Launch calls: configuration, signature seed, member record and the VIP trial card.
+// Launch calls: configuration, signature parameters, member record and the VIP trial card.
 
 import { launchConfig } from '../fixtures/launch'
 import type { ApiRoutes } from './api'

@@ -21,7 +21,7 @@ import { isTrading, priceAt } from './prices'
 import { startMarketServer, tickerOf, type Connection } from './server'
 import { sim, type SimSymbol } from './symbols'
 
-const SEED = 20261230
+const MARKET_KEY = 20261230
 const XAU = sim('XAUUSD')
 const BTC = sim('BTCUSDT')
 const at = (iso: string) => Date.parse(iso)
@@ -53,7 +53,7 @@ const PAGE_UNIT: Record<Exclude<PeriodCode, '1M'>, number> = {
 function walkForward(symbol: SimSymbol, period: PeriodCode, first: number, now: number): SimCandle[] {
   const found: SimCandle[] = []
   for (let start = first; start <= now; start = nextPeriodStart(period, start)) {
-    const candle = candleAt(symbol, SEED, period, start, now)
+    const candle = candleAt(symbol, MARKET_KEY, period, start, now)
     if (candle) found.push(candle)
   }
   return found
@@ -88,14 +88,14 @@ describe('period boundaries, in UTC', () => {
 
 describe('candle series', () => {
   it.each(periodCodes)('crypto %s candles follow each other without a gap up to the open one', (period) => {
-    const series = latestCandles(BTC, SEED, period, WEDNESDAY, 40)
+    const series = latestCandles(BTC, MARKET_KEY, period, WEDNESDAY, 40)
     expect(series).toHaveLength(40)
     expect(series.at(-1)!.time).toBe(periodStart(period, WEDNESDAY))
     for (let i = 1; i < series.length; i++) expect(series[i].time).toBe(nextPeriodStart(period, series[i - 1].time))
   })
 
   it.each(periodCodes)('forex %s snapshot after a weekend is every traded candle, none missed', (period) => {
-    const series = latestCandles(XAU, SEED, period, MONDAY, 60)
+    const series = latestCandles(XAU, MARKET_KEY, period, MONDAY, 60)
     expect(series).toEqual(walkForward(XAU, period, series[0].time, MONDAY))
   })
 
@@ -110,8 +110,8 @@ describe('candle series', () => {
     ['1M', '2025-12-01T00:00:00Z', '2026-02-01T00:00:00Z', ['2025-12-01T00:00', '2026-01-01T00:00', '2026-02-01T00:00']],
   ] as const)('forex %s pauses at the weekend, crypto does not (%s to %s)', (period, from, till, expected) => {
     const window = { from: at(from), till: at(till) }
-    expect(times(candlesBetween(XAU, SEED, period, window, MONDAY, MAX_CANDLES))).toEqual(expected.map((t) => `${t}:00.000Z`))
-    const crypto = candlesBetween(BTC, SEED, period, window, MONDAY, Infinity)
+    expect(times(candlesBetween(XAU, MARKET_KEY, period, window, MONDAY, MAX_CANDLES))).toEqual(expected.map((t) => `${t}:00.000Z`))
+    const crypto = candlesBetween(BTC, MARKET_KEY, period, window, MONDAY, Infinity)
     expect(crypto[0].time).toBe(window.from)
     for (let i = 1; i < crypto.length; i++) expect(crypto[i].time).toBe(nextPeriodStart(period, crypto[i - 1].time))
     expect(crypto.at(-1)!.time).toBe(window.till)
@@ -120,10 +120,10 @@ describe('candle series', () => {
   it.each(periodCodes)('forex %s closes at the last traded price before the weekend and opens at the first after it', (period) => {
     const lastTraded = FRIDAY_CLOSE - 1
     expect(isTrading(XAU, lastTraded) && !isTrading(XAU, FRIDAY_CLOSE) && isTrading(XAU, SUNDAY_OPEN)).toBe(true)
-    const before = candleAt(XAU, SEED, period, periodStart(period, lastTraded), MONDAY)!
-    const after = candleAt(XAU, SEED, period, periodStart(period, SUNDAY_OPEN), MONDAY)!
-    expect(before.close).toBe(priceAt(XAU, SEED, lastTraded))
-    expect(after.open).toBe(priceAt(XAU, SEED, SUNDAY_OPEN))
+    const before = candleAt(XAU, MARKET_KEY, period, periodStart(period, lastTraded), MONDAY)!
+    const after = candleAt(XAU, MARKET_KEY, period, periodStart(period, SUNDAY_OPEN), MONDAY)!
+    expect(before.close).toBe(priceAt(XAU, MARKET_KEY, lastTraded))
+    expect(after.open).toBe(priceAt(XAU, MARKET_KEY, SUNDAY_OPEN))
   })
 
   it.each([
@@ -139,8 +139,8 @@ describe('candle series', () => {
     for (const symbol of [XAU, BTC]) {
       for (const moment of [FRIDAY_CLOSE - 1, SUNDAY_OPEN, MONDAY]) {
         const start = periodStart(higher, moment)
-        const big = candleAt(symbol, SEED, higher, start, MONDAY)!
-        const inside = candlesBetween(symbol, SEED, lower, { from: start, till: nextPeriodStart(higher, start) - 1 }, MONDAY, MAX_CANDLES)
+        const big = candleAt(symbol, MARKET_KEY, higher, start, MONDAY)!
+        const inside = candlesBetween(symbol, MARKET_KEY, lower, { from: start, till: nextPeriodStart(higher, start) - 1 }, MONDAY, MAX_CANDLES)
         expect(big.open).toBe(inside[0].open)
         expect(big.close).toBe(inside.at(-1)!.close)
         expect(big.max).toBeLessThanOrEqual(Math.max(...inside.map((c) => c.max)))
@@ -154,11 +154,11 @@ describe('the open candle', () => {
   it.each(periodCodes.flatMap((period) => [XAU, BTC].map((symbol) => [period, symbol.name, symbol] as const)))(
     '%s %s agrees with the ticker of the same moment',
     (period, _name, symbol) => {
-      const open = latestCandles(symbol, SEED, period, WEDNESDAY, 3).at(-1)!
-      const ticker = tickerOf(symbol, SEED, WEDNESDAY)
+      const open = latestCandles(symbol, MARKET_KEY, period, WEDNESDAY, 3).at(-1)!
+      const ticker = tickerOf(symbol, MARKET_KEY, WEDNESDAY)
       expect(open.time).toBe(periodStart(period, WEDNESDAY))
       expect(open.close).toBe(ticker.last)
-      expect(open.close).toBe(priceAt(symbol, SEED, WEDNESDAY))
+      expect(open.close).toBe(priceAt(symbol, MARKET_KEY, WEDNESDAY))
       for (const price of [open.open, open.close]) {
         expect(price).toBeGreaterThanOrEqual(open.min)
         expect(price).toBeLessThanOrEqual(open.max)
@@ -171,11 +171,11 @@ describe('the open candle', () => {
     const start = periodStart(period, WEDNESDAY)
     const end = nextPeriodStart(period, start)
     const moments = [start, start + 1, start + (end - start) / 3, start + (end - start) / 2, end - 2, end - 1]
-    const volumes = moments.map((now) => candleAt(BTC, SEED, period, start, now)!.volume)
+    const volumes = moments.map((now) => candleAt(BTC, MARKET_KEY, period, start, now)!.volume)
     expect(volumes[0]).toBe(0)
     for (let i = 1; i < volumes.length; i++) expect(volumes[i]).toBeGreaterThanOrEqual(volumes[i - 1])
     expect(volumes.at(-1)!).toBeGreaterThan(0)
-    expect(candleAt(BTC, SEED, period, start, end + 40 * 86400000)).toEqual(candleAt(BTC, SEED, period, start, end - 1))
+    expect(candleAt(BTC, MARKET_KEY, period, start, end + 40 * 86400000)).toEqual(candleAt(BTC, MARKET_KEY, period, start, end - 1))
   })
 })
 
@@ -190,16 +190,16 @@ describe('history windows', () => {
     ['nothing after now', 'D1', '2026-01-20T00:00:00Z', '2026-12-31T00:00:00Z', []],
     ['nothing before the market opened', 'D1', '1990-01-01T00:00:00Z', '1999-12-31T00:00:00Z', []],
   ] as const)('%s', (_case, period, from, till, expected) => {
-    const history = candlesBetween(BTC, SEED, period, { from: at(from), till: at(till) }, WEDNESDAY, MAX_CANDLES)
+    const history = candlesBetween(BTC, MARKET_KEY, period, { from: at(from), till: at(till) }, WEDNESDAY, MAX_CANDLES)
     expect(times(history)).toEqual(expected.map((t) => `${t}:00.000Z`))
   })
 
   it('a forex window inside the weekend has no candles', () => {
-    expect(candlesBetween(XAU, SEED, 'M1', { from: FRIDAY_CLOSE, till: SUNDAY_OPEN - 1 }, MONDAY, MAX_CANDLES)).toEqual([])
+    expect(candlesBetween(XAU, MARKET_KEY, 'M1', { from: FRIDAY_CLOSE, till: SUNDAY_OPEN - 1 }, MONDAY, MAX_CANDLES)).toEqual([])
   })
 
   it('a huge window answers the newest candles up to the cap', () => {
-    const history = candlesBetween(BTC, SEED, 'M1', { from: 0, till: WEDNESDAY }, WEDNESDAY, MAX_CANDLES)
+    const history = candlesBetween(BTC, MARKET_KEY, 'M1', { from: 0, till: WEDNESDAY }, WEDNESDAY, MAX_CANDLES)
     expect(history).toHaveLength(MAX_CANDLES)
     expect(history.at(-1)!.time).toBe(periodStart('M1', WEDNESDAY))
   })
@@ -207,7 +207,7 @@ describe('history windows', () => {
   it.each(Object.keys(PAGE_UNIT).flatMap((period) => [XAU, BTC].map((symbol) => [period as keyof typeof PAGE_UNIT, symbol.name, symbol] as const)))(
     "%s %s: the page's history request joins the snapshot with no gap or overlap",
     (period, _name, symbol) => {
-      const { handlers } = createCandleFeed({ seed: SEED, tickerInterval: 300 }, () => MONDAY)
+      const { handlers } = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300 }, () => MONDAY)
       const { conn, sent } = fakeConnection()
       handlers.subscribeCandles(conn, { symbol: symbol.symbol, period, limit: DEFAULT_LIMIT }, 123)
       const snapshot = (sent[0].params as { data: Candle[] }).data.map(fromWire)
@@ -224,16 +224,16 @@ describe('history windows', () => {
 })
 
 describe('determinism', () => {
-  it('the same seed gives the same candles, another seed other ones', () => {
-    const snapshot = (seed: number) => {
-      const { handlers } = createCandleFeed({ seed, tickerInterval: 300 }, () => WEDNESDAY)
+  it('the same marketKey gives the same candles, another marketKey other ones', () => {
+    const snapshot = (marketKey: number) => {
+      const { handlers } = createCandleFeed({ marketKey, tickerInterval: 300 }, () => WEDNESDAY)
       const { conn, sent, close } = fakeConnection()
       handlers.subscribeCandles(conn, { symbol: XAU.symbol, period: 'H1', limit: 20 }, 123)
       close()
       return sent[0].params
     }
-    expect(snapshot(SEED)).toEqual(snapshot(SEED))
-    expect(snapshot(SEED)).not.toEqual(snapshot(SEED + 1))
+    expect(snapshot(MARKET_KEY)).toEqual(snapshot(MARKET_KEY))
+    expect(snapshot(MARKET_KEY)).not.toEqual(snapshot(MARKET_KEY + 1))
   })
 })
 
@@ -256,7 +256,7 @@ function fakeConnection() {
 }
 
 describe('candle methods', () => {
-  const config = { seed: SEED, tickerInterval: 300 }
+  const config = { marketKey: MARKET_KEY, tickerInterval: 300 }
   let now = WEDNESDAY
   const feed = () => createCandleFeed(config, () => now)
 
@@ -274,7 +274,7 @@ describe('candle methods', () => {
     expect(sent[0]).toMatchObject({ method: 'snapshotCandles', id: 123, params: { symbol: BTC.symbol, period: 'M30' } })
     const data = sent[0].params.data!
     expect(data).toHaveLength(150)
-    expect(data.at(-1)).toEqual({ ...data.at(-1), timestamp: '2026-01-14T10:00:00.000Z', close: priceAt(BTC, SEED, now) })
+    expect(data.at(-1)).toEqual({ ...data.at(-1), timestamp: '2026-01-14T10:00:00.000Z', close: priceAt(BTC, MARKET_KEY, now) })
     expect(Object.keys(data[0]).sort()).toEqual(['close', 'max', 'min', 'open', 'timestamp', 'volume'])
     close()
   })
@@ -336,7 +336,7 @@ describe('candle methods', () => {
     const window = { from: at('2026-01-14T05:00:00Z'), till: at('2026-01-14T07:00:00Z') }
     handlers.getCandles(conn, { symbol: BTC.symbol, period: 'H1', from: iso(window.from), till: iso(window.till) }, 123)
     handlers.getCandles(conn, { symbol: BTC.symbol, period: 'H1', ...window }, 123)
-    const expected = candlesBetween(BTC, SEED, 'H1', window, now, MAX_CANDLES)
+    const expected = candlesBetween(BTC, MARKET_KEY, 'H1', window, now, MAX_CANDLES)
     expect(sent.map((m) => m.params.data!.map(fromWire))).toEqual([expected, expected])
   })
 
@@ -403,8 +403,8 @@ describe('candle methods', () => {
       const data = update.params.data!.map(fromWire)
       expect(times(data)).toEqual(expected)
       // each candle as a fresh computation would give it, the open one ending at the current price
-      expect(data).toEqual(data.map((c) => candleAt(symbol, SEED, period, c.time, now)))
-      expect(data.at(-1)!.close).toBe(priceAt(symbol, SEED, now))
+      expect(data).toEqual(data.map((c) => candleAt(symbol, MARKET_KEY, period, c.time, now)))
+      expect(data.at(-1)!.close).toBe(priceAt(symbol, MARKET_KEY, now))
     }
     close()
   })
@@ -443,8 +443,8 @@ describe('candle methods', () => {
 
 describe('the market-data socket', () => {
   it('subscribes, snapshots, streams, answers history and unsubscribes', async () => {
-    const candles = createCandleFeed({ seed: SEED, tickerInterval: 300 })
-    const server = startMarketServer({ ...devConfig, host: '127.0.0.1', wsPort: 0, wsDropAfter: 0, seed: SEED, tickerInterval: 300 }, candles.handlers)
+    const candles = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300 })
+    const server = startMarketServer({ ...devConfig, host: '127.0.0.1', wsPort: 0, wsDropAfter: 0, marketKey: MARKET_KEY, tickerInterval: 300 }, candles.handlers)
     await once(server.wss, 'listening')
     const socket = new WebSocket(`ws://127.0.0.1:${(server.wss.address() as AddressInfo).port}`)
     const received: Sent[] = []
@@ -480,7 +480,7 @@ describe('the market-data socket', () => {
       const five = received[secondAt].params.data!.map(fromWire)
       expect(five).toHaveLength(5)
       const finished = five.slice(0, -1)
-      expect(finished).toEqual(finished.map((c) => candleAt(BTC, SEED, 'M1', c.time, Date.now())))
+      expect(finished).toEqual(finished.map((c) => candleAt(BTC, MARKET_KEY, 'M1', c.time, Date.now())))
 
       const secondUpdate = await next(isUpdate(BTC), secondAt, 2)
       const update = received[secondUpdate].params.data!.map(fromWire)
@@ -489,7 +489,7 @@ describe('the market-data socket', () => {
       const first = five[0].time
       send('getCandles', { from: iso(first - 3 * 60000), till: iso(first - 60000), period: 'M1', symbol: BTC.symbol })
       const historyAt = await next((m) => m.method === 'getCandles')
-      expect(received[historyAt].params.data!.map(fromWire)).toEqual([3, 2, 1].map((n) => candleAt(BTC, SEED, 'M1', first - n * 60000, Date.now())))
+      expect(received[historyAt].params.data!.map(fromWire)).toEqual([3, 2, 1].map((n) => candleAt(BTC, MARKET_KEY, 'M1', first - n * 60000, Date.now())))
 
       // once the unsubscription is handled, only the other symbol's updates arrive
       send('unsubscribeCandles', { symbol: BTC.symbol, period: 'M1' })

@@ -175,7 +175,7 @@ function samplesOf([from, to]: Stretch, gridStart: number, step: number): number
 }
 
 /** The candle of `period` starting at `start` as known at `now`; null when the symbol did not trade in it. */
-export function candleAt(symbol: SimSymbol, seed: number, period: PeriodCode, start: number, now: number): SimCandle | null {
+export function candleAt(symbol: SimSymbol, marketKey: number, period: PeriodCode, start: number, now: number): SimCandle | null {
   const rule = PERIODS[period]
   const end = Math.min(rule.next(start), now + 1)
   if (end <= start) return null
@@ -186,18 +186,18 @@ export function candleAt(symbol: SimSymbol, seed: number, period: PeriodCode, st
   let volume = 0
   for (const times of stretches) {
     for (let i = 0; i < times.length; i++) {
-      const price = priceAt(symbol, seed, times[i])
+      const price = priceAt(symbol, marketKey, times[i])
       if (price < min) min = price
       if (price > max) max = price
       // the ticker's volume is a daily turnover: its rate over the traded time makes the candle's volume
-      if (i + 1 < times.length) volume += (volumeAt(symbol, seed, times[i]) * (times[i + 1] - times[i])) / DAY
+      if (i + 1 < times.length) volume += (volumeAt(symbol, marketKey, times[i]) * (times[i + 1] - times[i])) / DAY
     }
   }
   const lastStretch = stretches[stretches.length - 1]
   return {
     time: start,
-    open: priceAt(symbol, seed, stretches[0][0]),
-    close: priceAt(symbol, seed, lastStretch[lastStretch.length - 1]),
+    open: priceAt(symbol, marketKey, stretches[0][0]),
+    close: priceAt(symbol, marketKey, lastStretch[lastStretch.length - 1]),
     min,
     max,
     volume: round(volume, 2),
@@ -207,7 +207,7 @@ export function candleAt(symbol: SimSymbol, seed: number, period: PeriodCode, st
 /** The candles with a start in [from, till] known at `now`: the newest `count` of them, oldest first. */
 export function candlesBetween(
   symbol: SimSymbol,
-  seed: number,
+  marketKey: number,
   period: PeriodCode,
   window: { from: number; till: number },
   now: number,
@@ -217,15 +217,15 @@ export function candlesBetween(
   const lowest = Math.max(window.from, MARKET_OPEN)
   const found: SimCandle[] = []
   for (let start = rule.start(Math.min(window.till, now)); start >= lowest && found.length < count; start = rule.previous(start)) {
-    const candle = candleAt(symbol, seed, period, start, now)
+    const candle = candleAt(symbol, marketKey, period, start, now)
     if (candle) found.push(candle)
   }
   return found.reverse()
 }
 
 /** The newest `count` candles at `now`, oldest first; the last one is the open candle while trading. */
-export function latestCandles(symbol: SimSymbol, seed: number, period: PeriodCode, now: number, count: number): SimCandle[] {
-  return candlesBetween(symbol, seed, period, { from: MARKET_OPEN, till: now }, now, count)
+export function latestCandles(symbol: SimSymbol, marketKey: number, period: PeriodCode, now: number, count: number): SimCandle[] {
+  return candlesBetween(symbol, marketKey, period, { from: MARKET_OPEN, till: now }, now, count)
 }
 
 export function toWire(candle: SimCandle): Candle {
@@ -277,7 +277,7 @@ function target(params: Record<string, unknown>): { symbol: SimSymbol; period: P
  * (the last candle sent, then any newer ones); `unsubscribeCandles` {symbol, period} ends that;
  * `getCandles` {from, till, symbol, period} answers `getCandles` {data}. `close` stops every stream.
  */
-export function createCandleFeed(config: Pick<DevConfig, 'seed' | 'tickerInterval'>, clock: () => number = Date.now) {
+export function createCandleFeed(config: Pick<DevConfig, 'marketKey' | 'tickerInterval'>, clock: () => number = Date.now) {
   const interval = Math.max(config.tickerInterval, MIN_UPDATE_INTERVAL)
   const feeds = new Set<ConnectionCandles>()
 
@@ -308,7 +308,7 @@ export function createCandleFeed(config: Pick<DevConfig, 'seed' | 'tickerInterva
     for (const sub of feed.subscriptions.values()) {
       // like the tickers, candles stand still while the market pauses
       if (!isTrading(sub.symbol, now)) continue
-      const data = candlesBetween(sub.symbol, config.seed, sub.period, { from: sub.latest, till: now }, now, MAX_CANDLES)
+      const data = candlesBetween(sub.symbol, config.marketKey, sub.period, { from: sub.latest, till: now }, now, MAX_CANDLES)
       if (!data.length) continue
       sub.latest = data[data.length - 1].time
       conn.send('updateCandles', { symbol: sub.symbol.symbol, period: sub.period, data: data.map(toWire) })
@@ -319,7 +319,7 @@ export function createCandleFeed(config: Pick<DevConfig, 'seed' | 'tickerInterva
     const wanted = target(params)
     if (!wanted) return
     const feed = feedOf(conn)
-    const snapshot = latestCandles(wanted.symbol, config.seed, wanted.period, clock(), limitOf(params.limit))
+    const snapshot = latestCandles(wanted.symbol, config.marketKey, wanted.period, clock(), limitOf(params.limit))
     conn.send('snapshotCandles', { symbol: wanted.symbol.symbol, period: wanted.period, data: snapshot.map(toWire) }, id)
     const latest = snapshot.length ? snapshot[snapshot.length - 1].time : MARKET_OPEN
     feed.subscriptions.set(subscriptionKey(wanted.symbol.symbol, wanted.period), { ...wanted, latest })
@@ -339,7 +339,7 @@ export function createCandleFeed(config: Pick<DevConfig, 'seed' | 'tickerInterva
     // a request that names nothing known still gets an (empty) answer, so no client waits for it
     const data =
       wanted && window.from <= window.till
-        ? candlesBetween(wanted.symbol, config.seed, wanted.period, window, clock(), MAX_CANDLES).map(toWire)
+        ? candlesBetween(wanted.symbol, config.marketKey, wanted.period, window, clock(), MAX_CANDLES).map(toWire)
         : []
     conn.send('getCandles', { data }, id)
   }

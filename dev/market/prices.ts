@@ -1,4 +1,4 @@
-// A deterministic price path per symbol: price(t) is computed directly from the seed and the time,
+// A deterministic price path per symbol: price(t) is computed directly from the marketKey and the time,
 // as a sum of smooth random curves at several time scales (roughly Brownian over hours and days).
 // Tickers and candles of every period read the same path, so they always agree.
 
@@ -6,17 +6,17 @@ import type { SimSymbol } from './symbols'
 
 const DAY = 86400000
 
-/** A 32-bit integer hash of the seed, a symbol and a grid index. */
-function hash(seed: number, key: number, index: number): number {
-  let h = (seed ^ Math.imul(key, 0x9e3779b1) ^ Math.imul(index | 0, 0x85ebca6b) ^ Math.imul(Math.floor(index / 4294967296), 0xc2b2ae35)) >>> 0
+/** A 32-bit integer hash of the marketKey, a symbol and a grid index. */
+function hash(marketKey: number, key: number, index: number): number {
+  let h = (marketKey ^ Math.imul(key, 0x9e3779b1) ^ Math.imul(index | 0, 0x85ebca6b) ^ Math.imul(Math.floor(index / 4294967296), 0xc2b2ae35)) >>> 0
   h = Math.imul(h ^ (h >>> 16), 0x7feb352d)
   h = Math.imul(h ^ (h >>> 15), 0x846ca68b)
   return (h ^ (h >>> 16)) >>> 0
 }
 
 /** Uniform in [-1, 1]. */
-function unit(seed: number, key: number, index: number): number {
-  return (hash(seed, key, index) / 4294967295) * 2 - 1
+function unit(marketKey: number, key: number, index: number): number {
+  return (hash(marketKey, key, index) / 4294967295) * 2 - 1
 }
 
 function symbolKey(name: string): number {
@@ -36,20 +36,20 @@ const LAYERS = [
   { scale: 30 * DAY, weight: 4 },
 ]
 
-function smooth(seed: number, key: number, t: number, scale: number): number {
+function smooth(marketKey: number, key: number, t: number, scale: number): number {
   const x = t / scale
   const i = Math.floor(x)
   const f = x - i
   const blend = (1 - Math.cos(f * Math.PI)) / 2
-  const a = unit(seed, key + scale, i)
-  const b = unit(seed, key + scale, i + 1)
+  const a = unit(marketKey, key + scale, i)
+  const b = unit(marketKey, key + scale, i + 1)
   return a + (b - a) * blend
 }
 
-export function priceAt(symbol: SimSymbol, seed: number, t: number): number {
+export function priceAt(symbol: SimSymbol, marketKey: number, t: number): number {
   const key = symbolKey(symbol.name)
   let move = 0
-  for (const layer of LAYERS) move += smooth(seed, key, t, layer.scale) * layer.weight
+  for (const layer of LAYERS) move += smooth(marketKey, key, t, layer.scale) * layer.weight
   const relative = move * symbol.dailyVol * 0.5
   return round(symbol.base * Math.exp(relative), symbol.point)
 }
@@ -72,9 +72,9 @@ export function isTrading(symbol: SimSymbol, t: number): boolean {
 }
 
 /** A tick-size volume that grows through the day (a turnover figure for the last 24 hours). */
-export function volumeAt(symbol: SimSymbol, seed: number, t: number): number {
+export function volumeAt(symbol: SimSymbol, marketKey: number, t: number): number {
   const key = symbolKey(symbol.name)
   const level = symbol.session === 'crypto' ? 25000 : 1800
-  const wave = 1 + 0.35 * smooth(seed, key + 7, t, 3 * 3600000)
+  const wave = 1 + 0.35 * smooth(marketKey, key + 7, t, 3 * 3600000)
   return round(level * wave * (symbol.base > 1000 ? 1 : 40), 2)
 }

@@ -20,37 +20,37 @@ export type MessageHandler = (conn: Connection, params: Record<string, unknown>,
 const DAY = 86400000
 
 /** The last traded moment at or before `now`: while a market pauses, its price is the last one traded. */
-function lastTraded(symbol: SimSymbol, seed: number, now: number): number {
+function lastTraded(symbol: SimSymbol, marketKey: number, now: number): number {
   if (isTrading(symbol, now)) return now
-  const [last] = latestCandles(symbol, seed, 'M1', now, 1)
+  const [last] = latestCandles(symbol, marketKey, 'M1', now, 1)
   return last ? Math.min(now, last.time + 59999) : now
 }
 
-export function tickerOf(symbol: SimSymbol, seed: number, at: number) {
-  const now = lastTraded(symbol, seed, at)
+export function tickerOf(symbol: SimSymbol, marketKey: number, at: number) {
+  const now = lastTraded(symbol, marketKey, at)
   const dayStart = Math.floor(now / DAY) * DAY
   let high = -Infinity
   let low = Infinity
   // the day's range, sampled every five minutes and at the last price
   for (let t = dayStart; t <= now; t += 300000) {
-    const p = priceAt(symbol, seed, t)
+    const p = priceAt(symbol, marketKey, t)
     if (p > high) high = p
     if (p < low) low = p
   }
-  const last = priceAt(symbol, seed, now)
+  const last = priceAt(symbol, marketKey, now)
   return {
     symbol: symbol.symbol,
     last,
-    volume: volumeAt(symbol, seed, now),
+    volume: volumeAt(symbol, marketKey, now),
     high: Math.max(high, last),
     low: Math.min(low, last),
-    open: priceAt(symbol, seed, dayStart),
+    open: priceAt(symbol, marketKey, dayStart),
     time: now,
   }
 }
 
-export function yesterdayClose(symbol: SimSymbol, seed: number, now: number): number {
-  return priceAt(symbol, seed, Math.floor(now / DAY) * DAY - 1)
+export function yesterdayClose(symbol: SimSymbol, marketKey: number, now: number): number {
+  return priceAt(symbol, marketKey, Math.floor(now / DAY) * DAY - 1)
 }
 
 export function startMarketServer(config: DevConfig, handlers: Record<string, MessageHandler> = {}) {
@@ -66,14 +66,14 @@ export function startMarketServer(config: DevConfig, handlers: Record<string, Me
       const sim = simBySymbol.get(symbol)
       if (!sim) return
       conn.tickers.add(symbol)
-      conn.send('ticker', tickerOf(sim, config.seed, Date.now()))
+      conn.send('ticker', tickerOf(sim, config.marketKey, Date.now()))
     },
     unsubscribeTicker(conn, params) {
       conn.tickers.delete(String(params.symbol ?? ''))
     },
     getYesterdayClose(conn, _params, id) {
       const now = Date.now()
-      conn.send('getClose', Object.fromEntries(simSymbols.map((s) => [s.symbol, yesterdayClose(s, config.seed, now)])), id)
+      conn.send('getClose', Object.fromEntries(simSymbols.map((s) => [s.symbol, yesterdayClose(s, config.marketKey, now)])), id)
     },
   }
   const all = { ...builtIn, ...handlers }
@@ -113,7 +113,7 @@ export function startMarketServer(config: DevConfig, handlers: Record<string, Me
     const now = Date.now()
     const due = simSymbols.filter((s) => isTrading(s, now) && Math.random() < 0.85)
     for (const conn of connections) {
-      for (const s of due) if (conn.tickers.has(s.symbol)) conn.send('ticker', tickerOf(s, config.seed, now))
+      for (const s of due) if (conn.tickers.has(s.symbol)) conn.send('ticker', tickerOf(s, config.marketKey, now))
     }
   }, config.tickerInterval)
 

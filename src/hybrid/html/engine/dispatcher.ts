@@ -7,7 +7,7 @@
 import { bollingerBands, bollingerIndicator } from './bollinger'
 import { colorK, moreEmptyKline, starIndicator, stood, twinK, zigzagArrow } from './candlePatterns'
 import { averageAngle, colorAverage, doubleColorTrend, expectedFluctuation, fisherman } from './channelStops'
-import { maSpecial, maSpecials } from './maSpecial'
+import { maSpecial, maSpecials } from './averageMarks'
 import { dragonQuantity, dragonTrend, morvaneSixOther, morvaneTwo } from './momentumBands'
 import { integratedShock, specialMomentum } from './multiPeriod'
 import { pupil, quelvo } from './oscillatorDerived'

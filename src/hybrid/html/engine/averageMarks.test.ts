@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maSpecial, maSpecials } from './maSpecial'
+import { maSpecial, maSpecials } from './averageMarks'
 import { iMA } from './movingAverages'
 import { arrowDownSymbol, arrowUpSymbol } from './symbols'
 import type { IndicatorInput } from './types'
