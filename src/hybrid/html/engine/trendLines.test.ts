@@ -16,7 +16,7 @@ const drawn = (points: Point[]) => points.filter(([, value]) => value !== '-').m
 
 describe('TrendLine', () => {
   // 300 candles: the windows of 208, 104, 52 and 26 candles ending at candle 290 each hold
-  // their own lowest low and highest high, so every specification has its main segment.
+  // their own lowest low and highest high, so every window has its main segment.
   const lows = { 100: 80, 200: 85, 250: 88, 270: 90 }
   const highs = { 120: 130, 210: 125, 260: 122, 280: 120 }
   const full = trendLine(candles(300, lows, highs))
