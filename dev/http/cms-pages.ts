@@ -1,6 +1,7 @@
 // The content host's fixed pages under /cms/p/ (risk disclosure, VIP agreement, …): small HTML
 // documents that the app shows in its web views. Each page is one entry of `cmsPages`.
 
+import { escapeHtml } from './fixture-text'
 import type { RawRoute } from './server'
 
 export interface CmsPage {
@@ -44,12 +45,10 @@ export const cmsPages: Record<string, CmsPage> = {
   },
 }
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 function render(page: CmsPage): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(page.title)}</title>
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(page.title)}</title>
 <style>body{margin:0;padding:20px 16px;font:15px/1.8 sans-serif;color:#303133;background:#fff}h1{font-size:20px;margin:0 0 16px}</style></head>
-<body><h1>${escape(page.title)}</h1>${page.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('')}</body></html>`
+<body><h1>${escapeHtml(page.title)}</h1>${page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</body></html>`
 }
 
 export const cmsPagesRoute: RawRoute = (_req, res, url) => {

@@ -7,28 +7,12 @@ import type { IncomingMessage } from 'node:http'
 import Decimal from 'decimal.js'
 import type { ApiRoutes } from './api'
 import { ok, refuse } from './envelope'
+import { dayText, escapeHtml, PAGE_SIZE, paged, timeText } from './fixture-text'
 import type { Member } from './members'
 import type { RawRoute } from './server'
 import type { DevState } from '../state'
 
-const PAGE_SIZE = 10
 const DAY = 86400000
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
-function paged<T>(list: T[], pageParam: unknown) {
-  const page = Math.max(1, Math.floor(Number(pageParam) || 1))
-  return {
-    data: list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(list.length / PAGE_SIZE)),
-    per_page: PAGE_SIZE,
-    total: list.length,
-  }
-}
 
 // ---- pictures of the fixtures, drawn on request
 
@@ -318,7 +302,7 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
     id: c.id,
     pid: c.pid,
     content: c.content,
-    create_date: timeText(new Date(c.createtime * 1000)),
+    create_date: timeText(new Date(c.createtime * 1000), true),
     user: userOf(c.user_id),
   })
 

@@ -6,32 +6,18 @@
 import type { ApiRoutes } from './api'
 import type { CmsArchive, CmsLibrary } from './cms'
 import { ok, refuse } from './envelope'
+import { dayText, escapeHtml, paged, timeText } from './fixture-text'
 import type { Member } from './members'
 import type { RawRoute } from './server'
 
-const PAGE_SIZE = 10
 const DAY = 86400000
 
 // ---- dates (the server's local calendar)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 const daysAgo = (n: number, hour = 8, minute = 30) => {
   const d = new Date(Date.now() - n * DAY)
   d.setHours(hour, minute, 0, 0)
   return d
-}
-
-function paged<T>(list: T[], pageParam: unknown) {
-  const page = Math.max(1, Math.floor(Number(pageParam) || 1))
-  return {
-    data: list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(list.length / PAGE_SIZE)),
-    per_page: PAGE_SIZE,
-    total: list.length,
-  }
 }
 
 // ---- pictures: covers, avatars and the author page's waves, drawn on request
@@ -293,7 +279,6 @@ const flashNews = [
   ['16:40', '英国央行委员：通胀回落路径仍存不确定性，降息需循序渐进。', false],
 ] as const
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 function flashNewsPage(query: URLSearchParams): string {
   // the app asks for its font size and theme; anything else falls back to the defaults
@@ -303,7 +288,7 @@ function flashNewsPage(query: URLSearchParams): string {
   const items = flashNews
     .map(
       ([time, text, important]) =>
-        `<li class="item${important ? ' important' : ''}"><span class="time">${time}</span><p>${escape(text)}</p></li>`,
+        `<li class="item${important ? ' important' : ''}"><span class="time">${time}</span><p>${escapeHtml(text)}</p></li>`,
     )
     .join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>7×24小时快讯</title>

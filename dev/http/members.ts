@@ -2,6 +2,7 @@
 
 import { randomUUID } from 'node:crypto'
 import { vipLevel } from '../fixtures/vip'
+import { timeText } from './fixture-text'
 
 export interface Member {
   id: number
@@ -85,12 +86,9 @@ export class MemberStore {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A moment as the server's local date-time text. */
 export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return timeText(new Date(ms), true)
 }
 
 export function vipInfo(member: Member) {

@@ -7,6 +7,7 @@ import Decimal from 'decimal.js'
 import type { DevState } from '../state'
 import type { ApiRoutes } from './api'
 import { notLoggedIn, ok, refuse } from './envelope'
+import { paged } from './fixture-text'
 import type { Member } from './members'
 import type { RawRoute } from './server'
 
@@ -228,9 +229,8 @@ export function walletApi(api: ApiRoutes, state: DevState, origin: string): RawR
       return ok(walletOf(member!).withdrawals.slice(from, from + limit))
     })
     .method('getMoneyLog', ({ member, params }) => {
-      const { page, from, limit } = pageOf(params, 10)
-      const log = walletOf(member!).log
-      return ok({ data: log.slice(from, from + limit), current_page: page, last_page: Math.max(1, Math.ceil(log.length / limit)), total: log.length })
+      const { page, limit } = pageOf(params, 10)
+      return ok(paged(walletOf(member!).log, page, limit))
     })
 
   // the voucher upload at the recharge upload address, and the stored vouchers
