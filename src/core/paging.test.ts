@@ -34,6 +34,8 @@ describe('paged lists', () => {
     expect(s.calls.length).toBe(2)
     expect(list.items.value.map((r) => r.id)).toEqual([1, 2, 3])
     expect(list.status.value).toBe('loadmore')
+    // lists whose bar says the end once the server has no more
+    expect(list.barStatus.value).toBe('nomore')
   })
 
   it.each([

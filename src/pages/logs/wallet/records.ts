@@ -1,8 +1,6 @@
 // The recharge and withdrawal records: their states as shown, and their paged list.
-
-import { onLoad, onReachBottom } from '@/kit'
 import { api } from '@/core/api'
-import { createPagedList } from '@/core/paging'
+import { usePageList } from '@/core/page-list'
 import { accepted, recordsOf, showRefusal } from './answers'
 
 export interface StateLook {
@@ -33,7 +31,7 @@ const LIMIT = 10
 
 /** A record list read in pages of 10 from the page's load on, one more page at each bottom reach. */
 export function useRecordPages(method: 'getMyRecharge' | 'getMyWithdraw') {
-  const list = createPagedList<WalletRecord>({
+  const list = usePageList<WalletRecord>({
     statusAfterSuccess: 'loadmore',
     fetchPage: async (page) => {
       const answer = await api[method]({ page, limit: LIMIT })
@@ -45,7 +43,5 @@ export function useRecordPages(method: 'getMyRecharge' | 'getMyWithdraw') {
       return { items, hasMore: items.length >= LIMIT }
     },
   })
-  onLoad(() => void list.reset())
-  onReachBottom(() => void list.loadMore())
   return list
 }
