@@ -2,7 +2,7 @@
 
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
-import { build } from 'vite'
+import { buildForLocalServer } from '../dev/build'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 // settable, so that several runs can go on side by side on one machine
@@ -10,17 +10,8 @@ const E2E_HTTP_PORT = Number(process.env.E2E_HTTP_PORT) || 18360
 const E2E_WS_PORT = Number(process.env.E2E_WS_PORT) || 12365
 
 export default async function setup(project: TestProject) {
-  const origin = `http://127.0.0.1:${E2E_HTTP_PORT}`
-  Object.assign(process.env, {
-    VITE_API_BASE: origin,
-    VITE_WS_URL: `ws://127.0.0.1:${E2E_WS_PORT}`,
-    VITE_CONTENT_HOST: origin,
-    VITE_RECHARGE_UPLOAD_BASE: origin,
-    VITE_FLASH_NEWS_URL: `${origin}/flash-news/`,
-    VITE_NAVBAR_IMAGE: `${origin}/oss/nav-bg.svg`,
-  })
   const outDir = `${root}dist-e2e-${E2E_HTTP_PORT}`
-  await build({ configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const origin = await buildForLocalServer({ outDir, httpPort: E2E_HTTP_PORT, wsPort: E2E_WS_PORT })
 
   const { loadEnvFile } = process
   loadEnvFile(`${root}.env`)
