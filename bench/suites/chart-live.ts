@@ -32,7 +32,8 @@ const HISTORY_SIZES = [150, 750, 2000] as const
 const CHART_PATH = '/hybrid/html/kline?symbol=mtfour_XAUUSD&name=XAUUSD&isCollect=true&openValue=2000&point=2'
 const BARE_PATH = '/bare-chart.html'
 
-// The bare page: the candles of M30 kept by time, the whole option set again on each candle message.
+// The bare page: the candles of M30 kept by time, and the whole option set again on every message
+// of the socket, whatever it brought (a naive redraw).
 const BARE_ENTRY = `
 import { initChart } from '${root}src/hybrid/html/kline/chart/echarts'
 import { DATE_PATTERN, formatDate } from '${root}src/hybrid/html/kline/feed/candles'
@@ -55,8 +56,8 @@ window.startBareChart = (url) => {
   }
   socket.onmessage = (event) => {
     const message = JSON.parse(event.data)
-    if (message.method !== 'snapshotCandles' && message.method !== 'updateCandles') return
-    if (message.params.period === 'M30') {
+    const candles = message.method === 'snapshotCandles' || message.method === 'updateCandles'
+    if (candles && message.params.period === 'M30') {
       if (message.method === 'snapshotCandles') times.length = dates.length = bars.length = 0
       for (const c of message.params.data) {
         const time = Date.parse(c.timestamp)
