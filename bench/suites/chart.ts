@@ -108,12 +108,21 @@ window.runChartBench = ({ candles, warmUp, rounds }) => {
 }
 `
 
-/** Animation frames on demand: the charts' frame work runs when the benchmark says so. */
+/**
+ * Animation frames on demand: the charts' frame work runs when the benchmark says so, frame
+ * after frame until nothing waits for one (the page draws at one frame and the chart paints at
+ * the next; the chart's own loop stops after a few still frames).
+ */
 const MANUAL_FRAMES = `
   const queue = []
   window.requestAnimationFrame = (callback) => queue.push(callback)
   window.cancelAnimationFrame = () => undefined
-  window.__runFrame = () => { const now = performance.now(); for (const callback of queue.splice(0)) callback(now) }
+  window.__runFrame = () => {
+    for (let frame = 0; frame < 30 && queue.length; frame++) {
+      const now = performance.now()
+      for (const callback of queue.splice(0)) callback(now)
+    }
+  }
 `
 
 const ms = (value: number) => `${value.toFixed(2)} ms`

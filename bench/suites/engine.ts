@@ -1,7 +1,8 @@
-// The indicator engine: each id alone at three chart sizes, the heaviest selection one redraw
-// computes and assembles, the standard technical functions against the reference libraries and
-// against one plain pass, and the memory one redraw allocates. Candles, clock and time zone are
-// fixed, so two runs differ only by the machine's noise.
+// The indicator engine: each id alone at three chart sizes, the heaviest selection one live
+// redraw computes and assembles (after a message for the open candle, as the page does it), the
+// standard technical functions against the reference libraries and against one plain pass, and
+// the memory one live redraw allocates. Candles, clock and time zone are fixed, so two runs
+// differ only by the machine's noise.
 
 import { ao as aoIts, bb as bbIts, mstd as mstdIts, sma as smaIts, willr as willrIts } from 'indicatorts'
 import * as ti from 'technicalindicators'
@@ -10,6 +11,7 @@ import { runInNewContext } from 'node:vm'
 import { setFlagsFromString } from 'node:v8'
 import { FIXED_NOW, makeStorage } from '../candles'
 import { buildChartSeries, indicatorCalculate, type CandleColumns, type IndicatorInput } from '../../src/hybrid/html/engine'
+import { mergeCandles, toCandleColumns } from '../../src/hybrid/html/kline/feed/candles'
 import {
   adx,
   atr,
@@ -229,20 +231,36 @@ function perIndicator(): void {
   table(['id', ...SIZES.map(String), 'exponent 2000→8000'], rows)
 }
 
+/** The open candle's next message: its close moves by a few cents, the rest of the candle holds. */
+function openCandleMessage(columns: CandleColumns, round: number) {
+  const last = columns.time.length - 1
+  const close = columns.close[last] + ((round % 7) - 3) * 0.01
+  const candle = { timestamp: columns.time[last], open: columns.open[last], close, min: Math.min(columns.low[last], close), max: Math.max(columns.high[last], close), volume: columns.volume[last] + 1 }
+  return toCandleColumns([candle])
+}
+
+let round = 0
+
+/**
+ * One live redraw: the feed merges a message for the open candle of the chart's period (new
+ * lists for that period, the other periods as they were), then every indicator of the heavy
+ * selection is computed and the chart's series assembled.
+ */
 function redraw(size: number) {
-  const columns = storages[size][PERIOD]
+  const storage = { ...storages[size], [PERIOD]: mergeCandles(storages[size][PERIOD], openCandleMessage(storages[size][PERIOD], round++)) }
+  const columns = storage[PERIOD]
   const computed = HEAVY_SELECTION.map(([indicator, gridIndex]) => ({
     indicator,
     gridIndex,
-    data: indicatorCalculate(indicator, { ...columns, ...SLOTS[indicator] }, options(size)),
+    data: indicatorCalculate(indicator, { ...columns, ...SLOTS[indicator] }, { ...options(size), storage }),
   }))
   const last = columns.close[columns.close.length - 1]
-  return buildChartSeries(computed, storages[size], { ticker: { last }, period: PERIOD, point: 2, realTimeLine: true })
+  return buildChartSeries(computed, storage, { ticker: { last }, period: PERIOD, point: 2, realTimeLine: true })
 }
 
 function heavySelection(): void {
   const ids = HEAVY_SELECTION.map(([id]) => id).join(', ')
-  console.log(`\nHeavy selection, one redraw (engine and assembly): ${ids}`)
+  console.log(`\nHeavy selection, one live redraw (the feed's merge of a message for the open candle, the engine and the assembly): ${ids}`)
   const times = measure({ 750: () => redraw(750), 2000: () => redraw(2000) })
   const frame = 1000 / 60 / 4
   table(
@@ -367,7 +385,7 @@ function standardFunctions(): void {
 
 /** Bytes one redraw allocates: the growth of the heap and of typed-array memory over it, after a full collection. */
 function allocations(): void {
-  console.log('\nMemory one heavy redraw allocates (largest of 5 runs, each after a full collection):')
+  console.log('\nMemory one live heavy redraw allocates (largest of 5 runs, each after a full collection):')
   const rows = [750, 2000].map((size) => {
     redraw(size)
     let most = { heap: 0, buffers: 0 }

@@ -23,6 +23,26 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return true
 }
 
+const isRecord = (value: unknown): value is SeriesRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype
+
+/**
+ * The part of `next` that differs from `held`, for a chart that merges records key by key (and
+ * takes lists whole): what is equal stays out, nested records down to the keys that differ.
+ * Nothing when all is equal.
+ */
+export function changedPart(next: SeriesRecord, held: SeriesRecord): SeriesRecord | undefined {
+  let part: SeriesRecord | undefined
+  for (const key of Object.keys(next)) {
+    const value = next[key]
+    const before = held[key]
+    if (sameValue(value, before)) continue
+    const nested = isRecord(value) && isRecord(before) ? changedPart(value, before) : value
+    ;(part ??= {})[key] = nested
+  }
+  return part
+}
+
 /** Gives every series the id of its place (the candles keep their own). */
 export function placeIds(series: SeriesRecord[]): SeriesRecord[] {
   series.forEach((s, index) => (s.id ??= `series-${index}`))
@@ -42,13 +62,18 @@ export function createSeriesLedger() {
     replaced(series: readonly SeriesRecord[]): void {
       held = series.map(copy)
     },
-    /** The series of `series` that differ from those held; afterwards all of them are held. */
+    /**
+     * What differs in `series` from the series held, each by its id with only what changed in it;
+     * afterwards all of `series` is held.
+     */
     changes(series: readonly SeriesRecord[]): SeriesRecord[] {
       const changed: SeriesRecord[] = []
       series.forEach((s, index) => {
-        if (held[index] && sameValue(s, held[index])) return
+        const before = held[index]
+        const part = before ? changedPart(s, before) : s
+        if (!part) return
         held[index] = copy(s)
-        changed.push(s)
+        changed.push(before ? { ...part, id: s.id } : s)
       })
       return changed
     },

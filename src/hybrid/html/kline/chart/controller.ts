@@ -140,8 +140,9 @@ export function createChartController(element: HTMLElement, source: ChartSource,
   }
 
   /**
-   * The merging redraw: the new zoom window and, where they changed, the axes' dates, the series
-   * and the visual maps, drawn at once (this runs in a frame).
+   * The merging redraw (at a frame): the new zoom window and, where they changed, the axes'
+   * dates, the series and the visual maps. The chart repaints at its own next frame, so that the
+   * computing and the painting are two shorter tasks instead of one long one.
    */
   function mergeRedraw(): void {
     const columns = candles()
@@ -165,13 +166,13 @@ export function createChartController(element: HTMLElement, source: ChartSource,
     if (changed.length) option.series = changed
     if (!sameValue(visualMaps, visualMapsGiven)) option.visualMap = visualMapsGiven = visualMaps
     // nothing new: the picture stays as it is
-    if (Object.keys(option).length) chart.setOption(option)
+    if (Object.keys(option).length) chart.setOption(option, { lazyUpdate: true })
     drawn = serieList
     if (!draw.isShowTooltip) setDetail(-1)
     if (placeTooltipAfterDraw) {
       placeTooltipAfterDraw = false
-      // the tooltip goes back where it was, now that the chart has drawn
-      changeTooltip(draw.isShowTooltip, draw.xIndex, draw.yIndex)
+      // the tooltip goes back where it was once the chart has drawn
+      requestAnimationFrame(() => changeTooltip(draw.isShowTooltip, draw.xIndex, draw.yIndex))
     }
   }
 
