@@ -8,9 +8,9 @@ import { ao as aoIts, bb as bbIts, mstd as mstdIts, sma as smaIts, willr as will
 import * as ti from 'technicalindicators'
 import * as ts from 'trading-signals'
 import { runInNewContext } from 'node:vm'
-import { setFlagsFromString } from 'node:v8'
+import { GCProfiler, setFlagsFromString } from 'node:v8'
 import { FIXED_NOW, makeStorage } from '../candles'
-import { buildChartSeries, indicatorCalculate, type CandleColumns, type IndicatorInput } from '../../src/hybrid/html/engine'
+import { buildChartSeries, createIndicatorCalculator, indicatorCalculate, type CandleColumns, type IndicatorInput } from '../../src/hybrid/html/engine'
 import { mergeCandles, toCandleColumns } from '../../src/hybrid/html/kline/feed/candles'
 import {
   adx,
@@ -240,11 +240,12 @@ function openCandleMessage(columns: CandleColumns, round: number) {
 }
 
 let round = 0
+const calculate = createIndicatorCalculator()
 
 /**
  * One live redraw: the feed merges a message for the open candle of the chart's period (new
  * lists for that period, the other periods as they were), then every indicator of the heavy
- * selection is computed and the chart's series assembled.
+ * selection is computed, through the page's calculator, and the chart's series assembled.
  */
 function redraw(size: number) {
   const storage = { ...storages[size], [PERIOD]: mergeCandles(storages[size][PERIOD], openCandleMessage(storages[size][PERIOD], round++)) }
@@ -252,7 +253,7 @@ function redraw(size: number) {
   const computed = HEAVY_SELECTION.map(([indicator, gridIndex]) => ({
     indicator,
     gridIndex,
-    data: indicatorCalculate(indicator, { ...columns, ...SLOTS[indicator] }, { ...options(size), storage }),
+    data: calculate(indicator, { ...columns, ...SLOTS[indicator] }, { ...options(size), storage }),
   }))
   const last = columns.close[columns.close.length - 1]
   return buildChartSeries(computed, storage, { ticker: { last }, period: PERIOD, point: 2, realTimeLine: true })
@@ -383,27 +384,36 @@ function standardFunctions(): void {
   console.log('Plain pass: one loop reading the same input lists and writing as many output lists as the function returns.')
 }
 
-/** Bytes one redraw allocates: the growth of the heap and of typed-array memory over it, after a full collection. */
+/**
+ * Bytes one redraw allocates: the growth of the heap over it plus what the collections during it
+ * freed (the young generation fills several times in one large redraw), and the growth of
+ * typed-array memory.
+ */
 function allocations(): void {
-  console.log('\nMemory one live heavy redraw allocates (largest of 5 runs, each after a full collection):')
+  console.log('\nMemory one live heavy redraw allocates (median of 7 runs, each after a full collection):')
   const rows = [750, 2000].map((size) => {
     redraw(size)
-    let most = { heap: 0, buffers: 0 }
-    for (let run = 0; run < 5; run++) {
+    const runs: { heap: number; buffers: number }[] = []
+    for (let run = 0; run < 7; run++) {
       collectGarbage()
+      const profiler = new GCProfiler()
+      profiler.start()
       const before = process.memoryUsage()
       const kept = redraw(size)
       const after = process.memoryUsage()
-      const heap = after.heapUsed - before.heapUsed
-      const buffers = after.arrayBuffers - before.arrayBuffers
-      if (heap + buffers > most.heap + most.buffers) most = { heap, buffers }
+      const freed = (profiler.stop()?.statistics ?? []).reduce(
+        (sum, gc) => sum + gc.beforeGC.heapStatistics.usedHeapSize - gc.afterGC.heapStatistics.usedHeapSize,
+        0,
+      )
       if (!kept) throw new Error('no redraw')
+      runs.push({ heap: after.heapUsed - before.heapUsed + freed, buffers: after.arrayBuffers - before.arrayBuffers })
     }
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MB`
-    return [size, mb(most.heap), mb(most.buffers), mb(most.heap + most.buffers)]
+    const heap = median(runs.map((r) => r.heap))
+    const buffers = median(runs.map((r) => r.buffers))
+    return [size, mb(heap), mb(buffers), mb(heap + buffers)]
   })
   table(['candles', 'heap', 'typed arrays', 'total'], rows)
-  console.log('A collection during a run makes it read low; the largest run is the one without.')
 }
 
 export async function run(): Promise<void> {

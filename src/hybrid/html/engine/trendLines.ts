@@ -3,6 +3,7 @@
 // with horizontal lines from the extremes.
 
 import { lowestIndex, highestIndex } from './extremes'
+import { keptWhileSettled } from './listMemo'
 import { numericColumn } from './params'
 import type { IndicatorInput, IndicatorResult } from './types'
 
@@ -70,12 +71,19 @@ export function segmentLine({ x1, y1, x2, y2, tag }: Segment, count: number): un
 /** Lines `line1` to `line14`: at most fourteen segments, all of them drawn. */
 export const TREND_LINE_COUNT = 14
 
-/** TrendLine: every segment as its own line, `line1` for the first. */
+/**
+ * TrendLine: every segment as its own line, `line1` for the first. The segments come from
+ * candles that closed at least ten candles ago, and the lines run to the newest candle, so the
+ * result stays as it was while those candles and their number do.
+ */
 export function trendLine(input: IndicatorInput): IndicatorResult {
   const low = numericColumn(input.low)
+  const high = numericColumn(input.high)
   const count = low.length
-  const segments = count > 0 ? trendSegments(low, numericColumn(input.high)) : []
-  const result: Record<string, unknown[][]> = {}
-  for (let k = 0; k < TREND_LINE_COUNT; k++) result[`line${k + 1}`] = segments[k] ? segmentLine(segments[k], count) : []
-  return result
+  return keptWhileSettled('TrendLine', [low, high], Math.max(0, count - SETTLING + 1), () => {
+    const segments = count > 0 ? trendSegments(low, high) : []
+    const result: Record<string, unknown[][]> = {}
+    for (let k = 0; k < TREND_LINE_COUNT; k++) result[`line${k + 1}`] = segments[k] ? segmentLine(segments[k], count) : []
+    return result
+  })
 }

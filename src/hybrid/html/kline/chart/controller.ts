@@ -3,6 +3,7 @@
 // keeps its own copy of what it drew, so a finger move never reads the chart's option.
 
 import { shallowReactive } from 'vue'
+import { createIndicatorCalculator } from '../../engine'
 import type { CandleColumns } from '../../engine/types'
 import type { ZoomWindow } from '../feed/zoom'
 import type { IndicatorRecord } from '../store/types'
@@ -69,6 +70,7 @@ export function createChartController(element: HTMLElement, source: ChartSource,
   const candles = () => source.kline[source.period()]
   const candleCount = () => candles()?.time.length ?? 0
   const tooltip = tooltipOption(candles)
+  const calculate = createIndicatorCalculator()
 
   function series() {
     return calculateIndicators({
@@ -81,6 +83,7 @@ export function createChartController(element: HTMLElement, source: ChartSource,
       ticker: source.ticker(),
       realTimeLine: source.settings().realTimeLine,
       now: Date.now(),
+      calculate,
     })
   }
 
