@@ -71,19 +71,22 @@ export function segmentLine({ x1, y1, x2, y2, tag }: Segment, count: number): un
 /** Lines `line1` to `line14`: at most fourteen segments, all of them drawn. */
 export const TREND_LINE_COUNT = 14
 
+/** Every segment as its own line, `line1` for the first. */
+export function trendLines(low: readonly number[], high: readonly number[]): IndicatorResult {
+  const count = low.length
+  const segments = count > 0 ? trendSegments(low, high) : []
+  const result: Record<string, unknown[][]> = {}
+  for (let k = 0; k < TREND_LINE_COUNT; k++) result[`line${k + 1}`] = segments[k] ? segmentLine(segments[k], count) : []
+  return result
+}
+
 /**
- * TrendLine: every segment as its own line, `line1` for the first. The segments come from
- * candles that closed at least ten candles ago, and the lines run to the newest candle, so the
- * result stays as it was while those candles and their number do.
+ * TrendLine. The segments come from candles that closed at least ten candles ago and the lines
+ * run to the newest candle, so the lines stay as they were while those candles and their
+ * number do: a message for the open candle does not draw them again.
  */
 export function trendLine(input: IndicatorInput): IndicatorResult {
   const low = numericColumn(input.low)
   const high = numericColumn(input.high)
-  const count = low.length
-  return keptWhileSettled('TrendLine', [low, high], Math.max(0, count - SETTLING + 1), () => {
-    const segments = count > 0 ? trendSegments(low, high) : []
-    const result: Record<string, unknown[][]> = {}
-    for (let k = 0; k < TREND_LINE_COUNT; k++) result[`line${k + 1}`] = segments[k] ? segmentLine(segments[k], count) : []
-    return result
-  })
+  return keptWhileSettled('TrendLine', [low, high], Math.max(0, low.length - SETTLING + 1), () => trendLines(low, high))
 }
