@@ -54,6 +54,8 @@ const withEmptySlots = (dates: readonly string[], emptyLen: number) => [...dates
 
 export function createChartController(element: HTMLElement, source: ChartSource, events: ChartEvents, draw: DrawState, frames?: FrameHost) {
   const chart: ECharts = initChart(element, undefined, { renderer: 'canvas' })
+  // nothing on the chart moves by itself (no animation): its frame loop may rest right after a paint
+  chart.getZr().setSleepAfterStill(1)
   let drawn: DrawnSeries[] = []
   const ledger = createSeriesLedger()
   let visualMapsGiven: unknown = null
