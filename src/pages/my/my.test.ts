@@ -99,6 +99,18 @@ describe('the personal centre', () => {
     expect(wrapper.find('.my__tip').exists()).toBe(false)
   })
 
+  it('a tip shown before a switch to another tab is gone on return once its 3000 ms are over', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, page } = await open({ ...member, is_install_vip: 0 })
+    await tap(wrapper, '购买VIP会员')
+    await vi.advanceTimersByTimeAsync(1000)
+    page.setVisible(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    page.setVisible(true)
+    await settle(10)
+    expect(wrapper.find('.my__tip').exists()).toBe(false)
+  })
+
   it('offers the trial card on every show, and again after a claim while the server still marks the member new', async () => {
     modal.mockResolvedValueOnce({ confirm: true, cancel: false })
     Object.assign(api, { receiveVip: answer(0, null, '领取失败') })
