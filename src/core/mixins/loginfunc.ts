@@ -7,7 +7,7 @@ import { isAuthRefusal, isSuccess } from '../api/answers'
 import { appSettings } from '../config/app'
 import { StorageKey } from '../storage-keys'
 import { useGlobals } from '../globals'
-import { startSession, type LoginAnswer } from '../session'
+import { LOGIN_FAILED, startSession, type LoginAnswer } from '../session'
 import { SET_MARKET_CATEGORY } from '../store/mutation-types'
 import { writeStoreKey, type AppStore } from '../store'
 import type { ResponseEnvelope } from '../types'
@@ -112,7 +112,7 @@ export async function wechatSignIn(
     return // no answer: the HTTP layer has told the member
   }
   if (reportRefusal(answer)) return
-  if ((await takeWechatAnswer(store, answer.data, onUser)) === 'invalid') toast({ title: answer.msg || '登录失败，请重试' })
+  if ((await takeWechatAnswer(store, answer.data, onUser)) === 'invalid') toast({ title: LOGIN_FAILED })
 }
 
 /** WeChat sign-in through the phone's OAuth service. */
