@@ -24,10 +24,13 @@ export async function refreshMember(store: AppStore): Promise<void> {
   }
 }
 
-/** The market categories again, now with the member's favourites ("自选"). */
+/** The market categories again: with a login the member's favourites ("自选"), without one a guest's. */
 export async function refreshMarket(store: AppStore): Promise<void> {
+  const token = store.state.vuex_token
   try {
     const answer = await api.getConfig()
+    // an answer for a login that has ended or changed meanwhile is not the categories to show
+    if (store.state.vuex_token !== token) return
     const market = answer?.data && typeof answer.data === 'object' ? (answer.data as { market?: unknown }).market : undefined
     if (Array.isArray(market)) store.commit(`market/${SET_MARKET_CATEGORY}`, market)
   } catch {

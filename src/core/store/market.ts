@@ -38,6 +38,9 @@ export const symbolList = [
   'XAUUSD', 'XAGUSD', 'USDX', 'EURUSD', 'GBPUSD', 'USDJPY', 'GBPJPY', 'WTI',
 ]
 
+/** The title of the category that holds the member's favourites. */
+export const FAVOURITES_TITLE = '自选'
+
 export const MESSAGE_ID = 'qfp123'
 export const CLOSE_MESSAGE_ID = 1
 export const MAX_RECONNECT_DELAY = 30000
@@ -104,7 +107,7 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
 
     getters: {
       optionalList(state): SymbolRecord[] {
-        const favourites = state.marketCategory.find((c) => c && c.title === '自选')
+        const favourites = state.marketCategory.find((c) => c && c.title === FAVOURITES_TITLE)
         return Array.isArray(favourites?.list) ? favourites.list : []
       },
     },

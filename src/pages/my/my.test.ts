@@ -146,6 +146,22 @@ describe('the personal centre', () => {
     expect(wrapper.text()).toContain('立即登录')
   })
 
+  it('logout leaves what a guest who never logged in has: no favourites, no stored rights, no form token', async () => {
+    const guestCategories = [{ id: 3, title: '贵金属', list: [{ name: 'XAUUSD', symbol: 'XAUUSD', point: 2 }] }]
+    Object.assign(api, { goUserLogout: answer(1, null, '已退出'), getConfig: answer(1, { market: guestCategories }) })
+    const { wrapper, store } = await open(member)
+    store.commit('market/SET_MARKET_CATEGORY', [{ id: 1, title: '自选', list: [{ name: 'EURUSD', symbol: 'EURUSD', point: 5 }] }, ...guestCategories])
+    store.commit('market/SET_AUTHORITY', [{ indicator: 'MACD', arrow: 1 }])
+    writeStoreKey(store, 'vuex__token__', 'form-token')
+    await tap(wrapper, '退出登录')
+    expect(store.getters['market/optionalList']).toEqual([])
+    expect(store.state.market.marketCategory).toEqual(guestCategories)
+    expect(store.state.market.authority).toEqual({})
+    expect(getStorageSync('authority')).toBe('')
+    expect(store.state.vuex__token__).toBe('')
+    expect(api.getConfig).toHaveBeenCalledTimes(1)
+  })
+
   it('a pull-down without a login asks for one', async () => {
     const { page } = await open(null)
     page.fire('pullDownRefresh')
