@@ -213,7 +213,7 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
             commit('pingStarted', timer)
             resolve()
           })
-          socket.onMessage((text) => handleFrame(text, commit))
+          socket.onMessage((text) => handleFrame(text, commit, (symbol) => !!state.tickerUsers[symbol]))
           socket.onError(end)
           socket.onClose(end)
         })
@@ -260,7 +260,8 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
   }
 }
 
-function handleFrame(text: string, commit: (type: string, payload?: unknown) => void): void {
+/** `held` tells the symbols whose tickers are asked for: a ticker for any other one is not kept. */
+function handleFrame(text: string, commit: (type: string, payload?: unknown) => void, held: (symbol: string) => boolean): void {
   let frame: unknown
   try {
     frame = JSON.parse(text)
@@ -269,7 +270,7 @@ function handleFrame(text: string, commit: (type: string, payload?: unknown) => 
   }
   if (!isRecord(frame)) return
   const params = frame.params
-  if (frame.method === 'ticker' && isRecord(params) && typeof params.symbol === 'string' && params.symbol) {
+  if (frame.method === 'ticker' && isRecord(params) && typeof params.symbol === 'string' && held(params.symbol)) {
     commit(HANDLE_TICKERS, params)
   } else if (frame.method === 'getClose' && isRecord(params)) {
     commit(HANDLE_CLOSE, params)
