@@ -22,7 +22,7 @@ describe('quote rows', () => {
     ['a negative last', { symbol: 'x', last: -5 }, 2000, { close: null, rate: null }],
     ["a negative yesterday's close", { symbol: 'x', last: 2000 }, -295.65, { close: 2000, open: null, rate: null }],
     ['a rate too large for digits', { symbol: 'x', last: 1e20 }, 1e-3, { close: 1e20, rate: null }],
-    ['a record for a volume', { symbol: 'x', last: 2000, volume: { v: 1 } }, 2000, { volume: '0.00' }],
+    ['a record for a volume', { symbol: 'x', last: 2000, volume: { v: 1 } as unknown as number }, 2000, { volume: '0.00' }],
   ])('%s', (_name, ticker, close, expected) => {
     expect(quoteRow(xau, ticker, close)).toMatchObject(expected)
   })

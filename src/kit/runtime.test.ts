@@ -4,11 +4,11 @@ import { restart } from './runtime'
 
 describe('app runtime', () => {
   it.each([
-    ['http://127.0.0.1:8360/?at=1#/pages/my/my', 'http://127.0.0.1:8360/?at=1'],
-    ['http://127.0.0.1:8360/#/pages/index/index?id=3', 'http://127.0.0.1:8360/'],
-    ['http://127.0.0.1:8360/', 'http://127.0.0.1:8360/'],
+    ['/?at=1#/pages/my/my', `${location.origin}/?at=1`],
+    ['/#/pages/index/index?id=3', `${location.origin}/`],
+    ['/', `${location.origin}/`],
   ])('restarts %s from the entry page', (address, loaded) => {
-    window.happyDOM.setURL(address)
+    history.replaceState(null, '', address)
     const replace = vi.spyOn(window.location, 'replace').mockImplementation(() => undefined)
     const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
     restart()
