@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { cpSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { appAddresses, devListen } from './dev/config'
+import { appAddresses, devListen } from './dev/config.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const src = fileURLToPath(new URL('./src', import.meta.url))
