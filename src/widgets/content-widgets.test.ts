@@ -242,13 +242,18 @@ describe('download-links field', () => {
     { name: 'baidu', url: 'https://pan.example.com/s/1', password: 'k8x2' },
   ]
 
+  const rowsShown = (wrapper: ReturnType<typeof withStore>) =>
+    wrapper.findAll('.fa-array-download__row').map((row) => row.findAll('input').map((input) => (input.element as HTMLInputElement).value))
+
   it.each([
-    ['the stored list', { showValue: stored }, 2],
-    ['its JSON text', { showValue: JSON.stringify(stored) }, 2],
-    ['the field options without a stored value', { contentList: { local: '', baidu: '' } }, 2],
-    ['a stored value that is no list', { showValue: 'not json' }, 0],
+    ['the stored list', { showValue: stored }, [['local', '/uploads/a.txt', ''], ['baidu', 'https://pan.example.com/s/1', 'k8x2']]],
+    ['its JSON text', { showValue: JSON.stringify(stored) }, [['local', '/uploads/a.txt', ''], ['baidu', 'https://pan.example.com/s/1', 'k8x2']]],
+    ['the sources of the field options, whose labels are no addresses', { contentList: { local: '本地', baidu: '百度网盘' } }, [['local', '', ''], ['baidu', '', '']]],
+    ['starting rows of the field options', { contentList: [{ name: 'local', url: '/uploads/t.txt' }] }, [['local', '/uploads/t.txt', '']]],
+    ['the stored list over the field options', { showValue: stored.slice(1), contentList: { local: '本地' } }, [['baidu', 'https://pan.example.com/s/1', 'k8x2']]],
+    ['a stored value that is no list', { showValue: 'not json' }, []],
   ])('starts its rows from %s', (_name, props, rows) => {
-    expect(withStore(FaArrayDownload, props).findAll('.fa-array-download__row')).toHaveLength(rows)
+    expect(rowsShown(withStore(FaArrayDownload, props))).toEqual(rows)
   })
 
   it('puts an uploaded address into its row, drops removed rows, and gives only links with an address', async () => {
