@@ -581,9 +581,11 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       })
     })
     .method('selectPage', ({ params }) => {
+      // the records of stored keys (keys joined by ","), or the records matching a keyword
+      const keys = String(params.keyValue ?? '').split(',').filter(Boolean)
       const keyword = String(params.keyword ?? '').trim()
-      const list = visible().filter((a) => !keyword || a.title.includes(keyword)).map((a) => ({ id: a.id, title: a.title }))
-      return ok(paged(list, params.page))
+      const found = keys.length ? visible().filter((a) => keys.includes(String(a.id))) : visible().filter((a) => !keyword || a.title.includes(keyword))
+      return ok(paged(found.map((a) => ({ id: a.id, title: a.title })), params.page))
     })
   return { listed: visible }
 }
