@@ -128,6 +128,18 @@ describe('payment sheet', () => {
     expect(wrapper.find('.fa-payment').exists()).toBe(true)
   })
 
+  it('preselects the balance where the configured default needs a payment this build cannot complete', async () => {
+    const order = vi.fn(async () => ({ code: 0, msg: '余额不足，请先充值', data: null }))
+    Object.assign(api, { getArchivesOrder: order })
+    const { wrapper, button } = await openSheet()
+    const checked = () => wrapper.findAll('.fa-payment__type').filter((line) => line.find('.van-radio__icon--checked').exists()).map((line) => line.text())
+    expect(checked()).toEqual(['余额支付'])
+    await button('立即支付')!.trigger('click')
+    await settle()
+    expect(order).toHaveBeenCalledWith({ id: 124, paytype: 'balance', method: 'app', appid: 'chengyue-app' })
+    expect(pay).not.toHaveBeenCalled()
+  })
+
   it('reports a wallet payment as paid at once and closes', async () => {
     Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '支付成功', data: null })) })
     const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
@@ -145,6 +157,7 @@ describe('payment sheet', () => {
     Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '', data: 'order-string' })) })
     pay.mockImplementation(outcome)
     const { wrapper, button } = await openSheet()
+    await wrapper.find('.fa-payment__type').trigger('click')
     await button('立即支付')!.trigger('click')
     await settle()
     expect(pay).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: 'order-string' })

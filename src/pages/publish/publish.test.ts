@@ -121,6 +121,16 @@ describe('channel choice', () => {
     expect(store.state.vuex_channel_id).toBe('4')
     expect(push).toHaveBeenCalledWith({ path: '/pages/publish/publish', query: { archives_id: '31' } })
   })
+
+  it('offers only a kept channel that is one of the options', async () => {
+    Object.assign(api, { getContributeChannels: answer(1, [{ id: 1, title: '交易学院' }]) })
+    const { wrapper, store } = mountPage(Channel, { query: {} })
+    writeStoreKey(store, 'vuex_channel_id', 'constructor')
+    await settle()
+    await button(wrapper, '下一步').trigger('click')
+    expect(toast).toHaveBeenCalledWith({ title: '请选择栏目' })
+    expect(push).not.toHaveBeenCalled()
+  })
 })
 
 describe('my archives', () => {
