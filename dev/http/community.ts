@@ -6,19 +6,13 @@
 import type { ApiRoutes } from './api'
 import type { CmsArchive, CmsLibrary } from './cms'
 import { ok, refuse } from './envelope'
-import { dayText, escapeHtml, paged, timeText } from './fixture-text'
+import { dayText, escapeHtml, membersMoment, paged, timeText } from './fixture-text'
 import type { Member } from './members'
 import type { RawRoute } from './server'
 
-const DAY = 86400000
+// ---- dates (the members' calendar)
 
-// ---- dates (the server's local calendar)
-
-const daysAgo = (n: number, hour = 8, minute = 30) => {
-  const d = new Date(Date.now() - n * DAY)
-  d.setHours(hour, minute, 0, 0)
-  return d
-}
+const daysAgo = (n: number, hour = 8, minute = 30) => membersMoment(n, hour, minute)
 
 // ---- pictures: covers, avatars and the author page's waves, drawn on request
 
