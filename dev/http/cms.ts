@@ -11,6 +11,7 @@ import { ok, refuse } from './envelope'
 import { dayText, escapeHtml, membersMoment, PAGE_SIZE, paged, timeText } from './fixture-text'
 import type { Member } from './members'
 import type { RawRoute } from './server'
+import { sendFile } from './static'
 import type { DevState } from '../state'
 
 const DAY = 86400000
@@ -35,6 +36,15 @@ function pictureSvg(name: string): string | null {
 }
 
 const picture = (name: keyof typeof palettes) => `/uploads/cms/${name}.svg`
+
+// the product video: four seconds of VP8 (480×270, 15 frames a second, no sound), a title over a
+// bar that fills in; made with ffmpeg (Noto Sans CJK Bold as FONT):
+//   ffmpeg -f lavfi -i color=c=0x1b2250:s=480x270:r=15:d=4 -f lavfi -i color=c=0xab1809:s=480x12:r=15:d=4
+//     -filter_complex "[0][1]overlay=x='-W+W*t/4':y=H-12,drawtext=fontfile=FONT:text='澄岳AI仓位管理':fontcolor=white:fontsize=40:x=(w-tw)/2:y=(h-th)/2-20,
+//       drawtext=fontfile=FONT:text='第一单之后 AI接管止盈止损与加仓':fontcolor=0xdbe4ff:fontsize=20:x=(w-tw)/2:y=h/2+30"
+//     -c:v libvpx -b:v 120k -crf 30 -g 30 -auto-alt-ref 0 -fflags +bitexact -flags:v +bitexact intro.webm
+const INTRO_VIDEO = '/uploads/cms/intro.webm'
+const INTRO_VIDEO_FILE = new URL('../fixtures/media/intro.webm', import.meta.url).pathname
 
 // ---- channels
 
@@ -106,7 +116,7 @@ function seedArchives(): CmsArchive[] {
     { id: 114, channel_id: 2, title: '美元兑日元：160关口的干预风险', tags: ['外汇', '日元'] },
     { id: 115, channel_id: 2, title: '白银：金银比回落意味着什么', tags: ['白银', '黄金'] },
     { id: 116, channel_id: 2, title: '英镑：通胀数据超预期后的两种走势', tags: ['外汇', '英镑'] },
-    { id: 117, channel_id: 3, title: '澄岳AI仓位管理：第一单之后发生了什么', tags: ['AI仓位'], price: '19.90', video: '/uploads/cms/intro.mp4' },
+    { id: 117, channel_id: 3, title: '澄岳AI仓位管理：第一单之后发生了什么', tags: ['AI仓位'], price: '19.90', video: INTRO_VIDEO },
     { id: 118, channel_id: 3, title: '会员专享：2026年一季度贵金属展望', tags: ['黄金', '白银'], price: '29.90' },
     { id: 119, channel_id: 3, title: '多周期指标组合使用手册', tags: ['指标'], price: '0' },
     { id: 120, channel_id: 4, title: '黄金多周期指标模板（免费版）', tags: ['黄金', '指标'], price: '0.00' },
@@ -687,6 +697,10 @@ export function cmsUploadRoute(state: DevState): RawRoute {
     const stored = files.get(url.pathname)
     const drawn = /^\/uploads\/cms\/(\w+)\.svg$/.exec(url.pathname)
     const svg = drawn ? pictureSvg(drawn[1]!) : null
+    if (url.pathname === INTRO_VIDEO) {
+      sendFile(req, res, INTRO_VIDEO_FILE).catch(() => res.destroy())
+      return true
+    }
     if (url.pathname === '/uploads/cms/template.txt') {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' })
       res.end('澄岳策略 多周期指标模板\n周期：M30 / H4 / D1\n指标：MACD、BOLL、MA5/MA10/MA30\n')
