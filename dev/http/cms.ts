@@ -292,10 +292,10 @@ export interface CmsLibrary {
   entryNames: () => Array<{ id: number; name: string }>
 }
 
-// what the test member had done before: readings paid from the wallet, and comments
+// what the test member had done before: readings paid from the wallet (oldest first), and comments
 const EARLIER_READINGS = [
-  { aid: 118, daysAgo: 3 },
   { aid: 125, daysAgo: 8 },
+  { aid: 118, daysAgo: 3 },
 ]
 const EARLIER_COMMENTS = ['<p>讲得很清楚，<b>先定止损</b>这点深有体会。</p>', '<p>收藏了，周末再仔细看一遍。</p>', '<p>能不能出一期白银的专题？</p>', '<p>数据公布前减仓是个好习惯。</p>']
 
