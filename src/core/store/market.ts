@@ -9,6 +9,7 @@
 import { markRaw } from 'vue'
 import type { Module } from 'vuex'
 import { connectSocket, md5Hex, setStorageSync, type SocketTask } from '@/kit'
+import { createReachLog } from '../reach'
 import { settings } from '../settings'
 import { StorageKey } from '../storage-keys'
 import type { IndicatorGrant, MarketCategory, SymbolRecord, TickerRecord } from '../types'
@@ -81,6 +82,7 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
   let reconnectAttempt = 0
   // the promise of the connect in progress, shared by every caller that asks meanwhile
   let opening: Promise<void> | null = null
+  const reach = createReachLog('market-data server')
 
   return {
     namespaced: true,
@@ -183,12 +185,15 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
         }
         commit('socketConnecting')
         opening = new Promise<void>((resolve) => {
-          const socket = connectSocket(state.wsUrl)
+          const url = state.wsUrl
+          const socket = connectSocket(url)
           let ended = false
+          let opened = false
           const end = () => {
             resolve()
             if (ended) return
             ended = true
+            if (!opened) reach.missed(url, 'the socket closed without opening')
             opening = null
             if (state.bitcoinScoket && state.bitcoinScoket !== socket) return
             commit('socketEnded')
@@ -197,6 +202,8 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
           }
           socket.onOpen(() => {
             if (ended) return
+            opened = true
+            reach.reached()
             dispatch('subscribe')
             commit('socketOpened', socket)
             opening = null
