@@ -23,10 +23,19 @@ function later<T>() {
 const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** Titles of the dialogs on screen. */
-function shownDialogs(): string[] {
+function dialogTitles(): string[] {
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')]
     .filter((dialog) => dialog.style.display !== 'none')
     .map((dialog) => dialog.querySelector('.van-dialog__header')?.textContent ?? '')
+}
+
+/** The dialogs on screen once the kit's transitions have run, however slow the machine. */
+async function shownDialogs(): Promise<string[]> {
+  await settle()
+  await vi.waitFor(() => {
+    if (document.querySelector('.van-dialog-bounce-enter-active, .van-dialog-bounce-leave-active')) throw new Error('a dialog is still moving')
+  })
+  return dialogTitles()
 }
 
 async function press(title: string, button: 'confirm' | 'cancel'): Promise<void> {
@@ -76,27 +85,27 @@ describe('launch dialogs', () => {
   it('an update offer that comes first is answered before the trial card shows, and neither is lost', async () => {
     const { configArrives, memberArrives } = setup()
     await configArrives()
-    expect(shownDialogs()).toEqual([UPDATE])
+    expect(await shownDialogs()).toEqual([UPDATE])
     await memberArrives()
-    expect(shownDialogs()).toEqual([UPDATE])
+    expect(await shownDialogs()).toEqual([UPDATE])
 
     await press(UPDATE, 'cancel')
-    expect(shownDialogs()).toEqual([OFFER])
+    expect(await shownDialogs()).toEqual([OFFER])
     await press(OFFER, 'confirm')
     expect(api.receiveVip).toHaveBeenCalledWith({ user_id: 5 })
-    expect(shownDialogs()).toEqual([])
+    expect(await shownDialogs()).toEqual([])
   })
 
   it('a compulsory update that comes after the trial card waits for it, and its cancel still quits', async () => {
     const { configArrives, memberArrives } = setup({ isForce: 1 })
     await memberArrives()
-    expect(shownDialogs()).toEqual([OFFER])
+    expect(await shownDialogs()).toEqual([OFFER])
     await configArrives()
-    expect(shownDialogs()).toEqual([OFFER])
+    expect(await shownDialogs()).toEqual([OFFER])
 
     await press(OFFER, 'cancel')
     expect(api.receiveVip).not.toHaveBeenCalled()
-    expect(shownDialogs()).toEqual([UPDATE])
+    expect(await shownDialogs()).toEqual([UPDATE])
     expect(document.querySelector('.van-dialog__message')?.textContent).toContain('强制更新：是')
     await press(UPDATE, 'cancel')
     expect(runtime.quit).toHaveBeenCalledTimes(1)
@@ -109,17 +118,17 @@ describe('launch dialogs', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     await settle()
     expect(api.receiveVip).not.toHaveBeenCalled()
-    expect(shownDialogs()).toEqual([UPDATE])
+    expect(await shownDialogs()).toEqual([UPDATE])
 
     window.dispatchEvent(new PopStateEvent('popstate'))
     await settle()
     expect(runtime.quit).toHaveBeenCalledTimes(1)
-    expect(shownDialogs()).toEqual([])
+    expect(await shownDialogs()).toEqual([])
 
     // the app comes to the foreground again: the server still marks the member as new
     app.show()
     await settle()
-    expect(shownDialogs()).toEqual([OFFER])
+    expect(await shownDialogs()).toEqual([OFFER])
     await press(OFFER, 'confirm')
     expect(api.receiveVip).toHaveBeenCalledTimes(1)
   })
