@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
+import { mount, type DOMWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createNavigator, router, useNavigator } from '@/kit'
@@ -34,6 +34,17 @@ beforeEach(() => {
   pay.mockReset()
 })
 const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms))
+
+const uploadCalls = () => (api.apiUpload as unknown as { mock: { calls: unknown[] } }).mock.calls.length
+
+/** Changes a file input and waits until the kit has read the files and sent their uploads, then lets the answers land. */
+async function pickInto(input: DOMWrapper<Element>, files: File[]): Promise<void> {
+  const before = uploadCalls()
+  Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+  await input.trigger('change')
+  await vi.waitFor(() => expect(uploadCalls()).toBeGreaterThanOrEqual(before + files.length))
+  await settle()
+}
 
 function withStore(component: Component, props: Record<string, unknown>, config: Record<string, unknown> = {}) {
   const store = createAppStore()
@@ -211,10 +222,7 @@ describe('payment sheet', () => {
 describe('image upload field', () => {
   const picked = (name: string) => new File(['x'], name, { type: 'image/png' })
   async function pick(wrapper: ReturnType<typeof withStore>, ...files: File[]) {
-    const input = wrapper.find('input[type="file"]')
-    Object.defineProperty(input.element, 'files', { value: files, configurable: true })
-    await input.trigger('change')
-    await settle(20)
+    await pickInto(wrapper.find('input[type="file"]'), files)
   }
 
   it('keeps the addresses shown from before, adds the stored address of each upload, and nothing of a failed one', async () => {
@@ -275,10 +283,7 @@ describe('download-links field', () => {
     await wrapper.findAll('button').find((b) => b.text().includes('追加'))!.trigger('click')
     const upload = wrapper.findAll('[aria-label="上传"]')
     await upload[2]!.trigger('click')
-    const input = wrapper.find('input[type="file"]')
-    Object.defineProperty(input.element, 'files', { value: [new File(['z'], 'tpl.zip')], configurable: true })
-    await input.trigger('change')
-    await settle(20)
+    await pickInto(wrapper.find('input[type="file"]'), [new File(['z'], 'tpl.zip')])
     await wrapper.findAll('[aria-label="删除"]')[0]!.trigger('click')
     expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual([
       [
