@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { toast } from '@/kit'
-import { isTruthySuccess } from '@/core/api/answers'
+import { isSuccess } from '@/core/api/answers'
 import type { ResponseEnvelope } from '@/core/types'
 
 export const AFTER_SEND = 1500
@@ -16,7 +16,7 @@ export function useFormSend(options: { validate: () => Promise<boolean> | undefi
     sending.value = true
     const answer = await options.send().catch(() => null)
     if (answer) toast({ title: answer.msg })
-    if (!answer || !isTruthySuccess(answer)) {
+    if (!answer || !isSuccess(answer)) {
       sending.value = false
       return
     }

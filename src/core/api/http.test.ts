@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, storageBackend } from '@/kit'
 import { createAppStore, writeStoreKey } from '../store'
-import { isNoAnswer, isSuccess, isTruthySuccess, NoAnswer } from './answers'
+import { isNoAnswer, isSuccess, NoAnswer } from './answers'
 import { createHttpLayer, NETWORK_ERROR_TEXT } from './http'
 import { createApi } from './index'
 import { methodTable } from './table'
@@ -145,7 +145,6 @@ describe('response step', () => {
     const answer = await call('/x')
     expect(answer).toMatchObject({ code: 401 })
     expect(isSuccess(answer)).toBe(false)
-    expect(isTruthySuccess(answer)).toBe(false)
     expect(store.state.vuex_token).toBe('')
     expect(store.state.vuex_user).toEqual({ id: 1 })
     expect(logins.length).toBe(1)

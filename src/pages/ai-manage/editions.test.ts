@@ -292,8 +292,9 @@ describe('edition forms: shared mechanics', () => {
   })
 
   it.each([
-    ['a refusal', answer(0, null, '参数错误'), null],
-    ['an answer of another code', answer(3, null, ''), null],
+    ['a refusal', answer(0, null, '系统处理中'), '系统处理中'],
+    ['a refusal in a text code', vi.fn(async () => ({ code: '0', msg: '参数错误', data: null })), '参数错误'],
+    ['an answer of another code without message', answer(3, null, ''), null],
     ['no answer', noAnswer(), '错误!请重试。'],
   ])('after %s the page stays with the member values and can save again', async (_name, aiSubmit2, shown) => {
     Object.assign(api, { findFormById2: answer(1, validRecord(editions[2]!)), aiSubmit2 })

@@ -168,19 +168,23 @@ describe('managed-symbol list: row buttons', () => {
     expect(cells[1]!.emitted('close')).toBeUndefined()
   })
 
-  it('a cancelled question, a refused or an unanswered command change nothing', async () => {
+  it('a cancelled question sends nothing; a refused command says why and an unanswered one says nothing, neither reloads', async () => {
     const { wrapper } = await mountList()
     modal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await rowButton(wrapper, 0, '删除').trigger('click')
     await settle()
     expect(api.toChange2).not.toHaveBeenCalled()
-    for (const toChange2 of [answer(0, null, '无权操作'), noAnswer()]) {
+    for (const [toChange2, shown] of [
+      [answer(0, null, '该币种未暂停'), ['该币种未暂停']],
+      [vi.fn(async () => ({ code: '0', msg: '系统处理中', data: null })), ['该币种未暂停', '系统处理中']],
+      [noAnswer(), ['该币种未暂停', '系统处理中']],
+    ] as const) {
       Object.assign(api, { toChange2 })
       await rowButton(wrapper, 0, '删除').trigger('click')
       await settle()
       expect(toChange2).toHaveBeenCalledTimes(1)
+      expect(toast.mock.calls.map(([options]) => (options as { title: string }).title)).toEqual(shown)
     }
-    expect(toast).not.toHaveBeenCalled()
     expect(api.getAiSetting2).toHaveBeenCalledTimes(1)
   })
 })
