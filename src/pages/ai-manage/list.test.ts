@@ -324,13 +324,18 @@ describe('managed-symbol list: add dialog', () => {
     expect(dialogOpen(wrapper)).toBe(false)
   })
 
-  it('cancel empties the dialog', async () => {
+  it.each([
+    ['cancel empties it', (wrapper: Wrapper) => wrapper.find('.van-dialog__cancel').trigger('click'), ['', '']],
+    ['a tap outside only closes it', (wrapper: Wrapper) => wrapper.findAll('.van-overlay').at(-1)!.trigger('click'), ['EURUSD', 'MT4']],
+  ])('%s', async (_name, close, kept) => {
     const { wrapper } = await openDialog()
     await input(wrapper, 'currency').setValue('EURUSD')
     choose(wrapper, 'platform', 'MT4')
-    await wrapper.find('.van-dialog__cancel').trigger('click')
+    await close(wrapper)
     await settle()
-    expect((input(wrapper, 'currency').element as HTMLInputElement).value).toBe('')
-    expect(shownChoice(wrapper, 'platform')).toBe('')
+    expect(dialogOpen(wrapper)).toBe(false)
+    await wrapper.find('.ai-table__add').trigger('click')
+    await settle()
+    expect([(input(wrapper, 'currency').element as HTMLInputElement).value, shownChoice(wrapper, 'platform')]).toEqual(kept)
   })
 })

@@ -59,6 +59,7 @@ describe('password login', () => {
 
   it.each([
     ['a refusal', answer(0, null, '账号或密码不正确'), '账号或密码不正确'],
+    ['a refusal with its code as text', vi.fn(async () => ({ code: '0', msg: '账号已冻结', data: { token: 'tok-frozen' } })), '账号已冻结'],
     ['an answer without a token', answer(1, { vip_indicator: [] }, 'ok'), 'ok'],
   ])('keeps the form and stores nothing after %s', async (_name, goLogin, shownText) => {
     Object.assign(api, { goLogin })

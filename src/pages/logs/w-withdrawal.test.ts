@@ -65,6 +65,14 @@ describe('withdrawal request', () => {
     expect(api.Withdraw).toHaveBeenCalledWith({ amount: '1288.50', type: 'bank', wechat: '', alipay: '', ...BANK })
   })
 
+  it('"全部" is the member\'s change: the rules judge the balance taken at once', async () => {
+    Object.assign(api, { getWithdrawSetting: answer(1, { money: '1288.505', minmoney: '10' }) })
+    const wrapper = await open()
+    await wrapper.findAll('a').find((a) => a.text() === '全部')!.trigger('click')
+    await settle()
+    expect(wrapper.findAll('.van-field__error-message').map((m) => m.text())).toEqual(['只能输入两位小数'])
+  })
+
   it('keeps the bank details after a refusal, starts again after a success, and reads the balance again after each answer', async () => {
     const wrapper = await open()
     await fill(wrapper, { amount: '100', ...BANK })
