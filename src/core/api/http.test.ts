@@ -138,6 +138,30 @@ describe('response step', () => {
     expect(toasts).toEqual([NETWORK_ERROR_TEXT])
   })
 
+  it.each([
+    ['no answer', () => new TypeError('fetch failed'), 'request failed: http://api.test/x: fetch failed'],
+    ['a page that is no API answer', () => ({ status: 404, body: '<html>Not found</html>' }), 'no envelope from http://api.test/x (status 404)'],
+  ])('names the address it tried in one console line when its first call gets %s, and toasts as before', async (_case, answer, detail) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { call, toasts } = setup('tok')
+    reply = answer as typeof reply
+    await expect(call('/x')).rejects.toBeInstanceOf(NoAnswer)
+    await expect(call('/x')).rejects.toBeInstanceOf(NoAnswer)
+    expect(error.mock.calls).toEqual([[`cannot reach the API server at http://api.test (${detail})`]])
+    expect(toasts).toEqual([NETWORK_ERROR_TEXT, NETWORK_ERROR_TEXT])
+    error.mockRestore()
+  })
+
+  it('says nothing in the console of a failure once the server has answered', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { call } = setup('tok')
+    await call('/x')
+    reply = () => new TypeError('fetch failed')
+    await expect(call('/x')).rejects.toBeInstanceOf(NoAnswer)
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
+  })
+
   it('clears the token and opens the login page on a 401 sent with status 200, keeping the member record', async () => {
     const { call, store, logins } = setup('tok')
     writeStoreKey(store, 'vuex_user', { id: 1 })
