@@ -2,6 +2,7 @@
 import { mount, type DOMWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { Popup } from 'vant'
 import { createNavigator, router, useNavigator } from '@/kit'
 import * as feedback from '@/kit/feedback'
 import { requestPayment, PaymentUnavailable } from '@/kit/payment'
@@ -151,6 +152,20 @@ describe('payment sheet', () => {
     expect(pay).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a refusal with its code as text', { code: '0', msg: '余额不足', data: null }, '余额不足'],
+    ['a refusal without message', { code: 0, data: null }, '操作失败，请稍后重试'],
+    ['a text code without message', { code: '0', msg: '', data: null }, '操作失败，请稍后重试'],
+  ])('keeps the sheet open and says why after %s', async (_name, refusal, shown) => {
+    Object.assign(api, { getArchivesOrder: vi.fn(async () => refusal) })
+    const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
+    await button('立即支付')!.trigger('click')
+    await settle()
+    expect(toast.mock.calls).toEqual([[{ title: shown }]])
+    expect(wrapper.emitted('success')).toBeUndefined()
+    expect(wrapper.findComponent(Popup).props('show')).toBe(true)
+  })
+
   it('reports a wallet payment as paid at once and closes', async () => {
     Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '支付成功', data: null })) })
     const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
@@ -158,6 +173,7 @@ describe('payment sheet', () => {
     await settle()
     expect(pay).not.toHaveBeenCalled()
     expect(wrapper.emitted('success')).toHaveLength(1)
+    expect(wrapper.findComponent(Popup).props('show')).toBe(false)
   })
 
   it.each([
