@@ -48,7 +48,10 @@ type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
 async function pick(wrapper: Wrapper) {
   const input = wrapper.find('input[type="file"]')
   Object.defineProperty(input.element, 'files', { value: [new File(['png'], 'voucher.png', { type: 'image/png' })], configurable: true })
+  const before = upload.mock.calls.length
   await input.trigger('change')
+  // the kit reads the picked file before it uploads; wait for the upload itself, then its answer
+  await vi.waitFor(() => expect(upload.mock.calls.length).toBeGreaterThan(before))
   await settle(20)
 }
 const amountInput = (wrapper: Wrapper) => wrapper.find('input[name="amount"]').element as HTMLInputElement
