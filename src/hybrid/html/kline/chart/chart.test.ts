@@ -119,9 +119,9 @@ describe('detailRows', () => {
     expect(rows[1]![0]!.color).toBe('#da6ee8')
   })
 
-  it('leaves out the keys that only carry marks', () => {
-    const carriers = [{ name: 'CountDown-countDown-0', data: [] }, { name: 'GoldThree-GoldThree-0' }, { name: 'GoldSplit-symmetryLine-0', data: ['-', 2] }]
-    expect(detailRows(carriers, 1, 2)[0]!.map((e) => e.name)).toEqual(['symmetryLine'])
+  it('lists the series without points too, with "-"', () => {
+    const series = [{ name: 'CountDown-countDown-0', data: [] }, { name: 'GoldThree-GoldThree-0' }, { name: 'GoldSplit-symmetryLine-0', data: ['-', 2] }]
+    expect(detailRows(series, 1, 2)[0]!.map((e) => [e.name, e.value])).toEqual([['countDown', '-'], ['GoldThree', '-'], ['symmetryLine', 2]])
   })
 
   it.each([
