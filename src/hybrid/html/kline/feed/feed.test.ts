@@ -216,11 +216,38 @@ describe('older history', () => {
     expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
   })
 
-  it('stops asking once the period holds the history limit', () => {
+  it.each([
+    ['the id the messages carry', 123],
+    ['no id', undefined],
+    ['the request\'s own id', 'own'],
+    ['an id of its own', 77],
+  ])('takes a reply with %s as the answer to the pending request', (_case, replyId) => {
+    const { socket, feed, request, kline, chart } = scrolledToEdge()
+    socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: replyId === 'own' ? request.id : replyId })
+    expect(kline.M30!.time).toHaveLength(450)
+    expect(chart.hideLoading).toHaveBeenCalled()
+    // and the next gesture at the edge asks again, once
+    feed.zoomed(0, 10)
+    feed.zoomed(0, 10)
+    expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
+  })
+
+  it('a reply naming another period is not the answer', () => {
+    const { socket, request, kline } = scrolledToEdge()
+    socket().receive({ method: 'getCandles', params: { period: 'H1', data: candles(0, 300, 3600000) } })
+    expect(kline.M30!.time).toHaveLength(150)
+    socket().receive({ method: 'getCandles', params: { period: 'M30', data: candles(0, 300) }, id: request.id })
+    expect(kline.M30!.time).toHaveLength(450)
+  })
+
+  it('stops asking once the period holds the history limit, until a period is picked again', () => {
     const { socket, feed, request } = scrolledToEdge()
     socket().receive({ method: 'getCandles', params: { data: candles(0, 300).concat(candles(-100, 100)) }, id: request.id })
     feed.zoomed(0, 10)
     expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(1)
+    feed.clearHistoryLoading()
+    feed.zoomed(0, 10)
+    expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
   })
 
   it('an answer without candles hides the loading and allows the next request only when it is an empty list', () => {
@@ -232,12 +259,15 @@ describe('older history', () => {
     expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
   })
 
-  it('an answer arriving after the period changed goes nowhere', () => {
+  it.each([
+    ['its own id', true],
+    ['no id', false],
+  ])('an answer with %s arriving after the period changed goes nowhere', (_case, echoed) => {
     const { socket, feed, request, kline, settings } = scrolledToEdge()
     settings.period = 'H1'
     feed.periodChanged()
     socket().receive({ method: 'snapshotCandles', params: { period: 'H1', data: candles(0, 10, 3600000) } })
-    socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: request.id })
+    socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: echoed ? request.id : undefined })
     expect(kline.H1!.time).toHaveLength(10)
     expect(kline.M30!.time).toHaveLength(150)
   })

@@ -11,7 +11,7 @@ import Setting from './Setting.vue'
 
 // the chart and the socket are not drawn here: only what the page asks of them
 const chart = vi.hoisted(() => ({ initKline: vi.fn(), updateKline: vi.fn(), changeTooltip: vi.fn(), showLoading: vi.fn(), chartListeners: vi.fn(), dispose: vi.fn() }))
-const feed = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn(), periodChanged: vi.fn(), selectionChanged: vi.fn(), zoomed: vi.fn() }))
+const feed = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn(), periodChanged: vi.fn(), clearHistoryLoading: vi.fn(), selectionChanged: vi.fn(), zoomed: vi.fn() }))
 vi.mock('../chart/controller', async (original) => ({ ...(await original<object>()), createChartController: () => chart }))
 vi.mock('../feed/feed', () => ({ createCandleFeed: () => feed }))
 
@@ -67,10 +67,11 @@ describe('the chart page', () => {
     expect([more.text(), more.classes()]).toEqual(['4小时', expect.arrayContaining(['period-bar__cell--on'])])
   })
 
-  it('picking the current period again only closes the menu', async () => {
+  it('picking the current period again only closes the menu, and lets older candles load again', async () => {
     const { wrapper, cell } = await chartPage()
     chart.initKline.mockClear()
     await cell('30分钟').trigger('click')
+    expect(feed.clearHistoryLoading).toHaveBeenCalledOnce()
     expect(feed.periodChanged).not.toHaveBeenCalled()
     expect(chart.initKline).not.toHaveBeenCalled()
     expect(wrapper.find('.period-bar__cell--on').text()).toBe('30分钟')

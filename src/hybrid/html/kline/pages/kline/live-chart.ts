@@ -69,8 +69,9 @@ export function useLiveChart(store: ChartStore, symbol: string, point: number, e
     () => feed?.selectionChanged(),
   )
 
-  /** A period pick: mark it, and when it is a new one make it current and redraw in full. */
+  /** A period pick: history may load again, the code is marked, and a new one becomes current with a full redraw. */
   function changePeriod(code: PeriodCode): void {
+    feed?.clearHistoryLoading()
     store.commit('CHANGE_PERIOD_CHECKED', code)
     if (code === store.state.period) return
     store.commit('SET_PERIOD', code)
