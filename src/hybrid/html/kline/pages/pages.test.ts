@@ -187,9 +187,9 @@ describe('the indicator list', () => {
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(true)
   })
 
-  it('its back arrow returns to the chart page, not out of the web view', async () => {
+  it.each([false, true])('its back arrow returns to the chart page, not out of the web view (in a plain browser: %s)', async (h5) => {
     const { store } = await startedChartStore()
-    const { wrapper, router, bridge, context } = await mountChartComponent(Indicators, { store })
+    const { wrapper, router, bridge, context } = await mountChartComponent(Indicators, { store, h5 })
     await context.navigation.open('/indicators')
     await wrapper.find('[data-test="navbar-back"]').trigger('click')
     await flushPromises()
@@ -220,15 +220,18 @@ describe('the parameter page', () => {
     },
   ]
 
-  async function settingPage(grants: unknown[] = [], name = 'X') {
+  /** The parameter page of `name`; `period`, when given, is the stored value of set 0's period. */
+  async function settingPage(grants: unknown[] = [], name = 'X', period?: unknown) {
     const started = await startedChartStore({ list, grants })
+    if (period !== undefined) (started.store.state.indicatorList.X!.params[0] as Record<string, { value: unknown }>).period!.value = period
+    const stored = started.backend.items.get('indicators')
     const mounted = await mountChartComponent(Setting, { store: started.store, path: `/setting?name=${name}`, showAccessPrompt: started.showAccessPrompt })
     const row = (id: string) => mounted.wrapper.find(`[data-param="${id}"]`)
     const value = (id: string) => {
       const [set, key] = id.split('.')
       return (started.store.state.indicatorList.X!.params[Number(set)] as Record<string, { value: unknown }>)[key!]!.value
     }
-    return { ...started, ...mounted, row, value }
+    return { ...started, ...mounted, row, value, stored }
   }
 
   it('shows a row per editable parameter, once per pane, pane 1 first', async () => {
@@ -246,13 +249,44 @@ describe('the parameter page', () => {
     ['-150', -150, false],
     ['', 14, true],
     ['abc', 14, true],
-    ['26abc', 14, true],
+    ['26abc', 26, false],
+    ['2000', 2000, false],
   ])('a number typed as %j leaves %s', async (typed, stored, complains) => {
     const { row, value, backend } = await settingPage()
     await row('0.period').find('input').setValue(typed)
     expect(value('0.period')).toBe(stored)
     expect(row('0.period').find('.setting__error').exists()).toBe(complains)
     expect(JSON.parse(backend.items.get('indicators')!).X.params[0].period.value).toBe(stored)
+    // leaving the field keeps what was typed: the range is the buttons' only
+    await row('0.period').find('input').trigger('blur')
+    expect(value('0.period')).toBe(stored)
+  })
+
+  it.each([
+    ['up from the stored value', 14, 'plus', 15],
+    ['down from the stored value', 14, 'minus', 13],
+    ['not above 1000', 1000, 'plus', 1000],
+    ['not below 0', 0, 'minus', 0],
+    ['from a stored value above the range, down only', 2000, 'minus', 1999],
+  ])('the buttons step %s', async (_case, start, button, after) => {
+    const { row, value } = await settingPage([], 'X', start)
+    await row('0.period').find(`.van-stepper__${button}`).trigger('click')
+    await flushPromises()
+    expect(value('0.period')).toBe(after)
+  })
+
+  it.each([
+    ['a whole number', 14, '14'],
+    ['a fraction', 12.5, '12.5'],
+    ['a value above the stepping range', 2000, '2000'],
+    ['a value below it', -150, '-150'],
+    ['an emptied field (not a number)', NaN, ''],
+  ])('shows %s as stored and writes nothing on opening', async (_case, period, shown) => {
+    const { row, value, backend, stored } = await settingPage([], 'X', period)
+    await flushPromises()
+    expect((row('0.period').find('input').element as HTMLInputElement).value).toBe(shown)
+    expect(value('0.period')).toBe(period)
+    expect(backend.items.get('indicators')).toBe(stored)
   })
 
   it('a switch needs the arrow right: without it the prompt shows and the toggle stays', async () => {
@@ -290,6 +324,18 @@ describe('the parameter page', () => {
     const { wrapper } = await settingPage([], 'Nope')
     expect(wrapper.find('[data-test="unknown"]').exists()).toBe(true)
     expect(wrapper.findAll('.setting__row')).toHaveLength(0)
+  })
+
+  it.each([
+    ['inside the app it leaves the chart web view', false, 1, '/setting'],
+    ['in a plain browser it goes back in the page\'s routes', true, 0, '/'],
+  ])('its back arrow: %s', async (_case, h5, leaves, path) => {
+    const { store } = await startedChartStore({ list })
+    const { wrapper, router, bridge } = await mountChartComponent(Setting, { store, path: '/setting?name=X', h5 })
+    await wrapper.find('[data-test="navbar-back"]').trigger('click')
+    await flushPromises()
+    expect(bridge.navigateBack).toHaveBeenCalledTimes(leaves)
+    expect(router.currentRoute.value.path).toBe(path)
   })
 
   it('without a name goes straight back to the chart page', async () => {
