@@ -89,6 +89,13 @@ function pick(sources: [CandleColumns, CandleColumns], order: Array<[0 | 1, numb
   return columns
 }
 
+/** The candles at whose index `keep` answers true, in their order. */
+export function selectCandles(columns: CandleColumns, keep: (i: number) => boolean): CandleColumns {
+  const order: Array<[0, number]> = []
+  for (let i = 0; i < columns.time.length; i++) if (keep(i)) order.push([0, i])
+  return order.length === columns.time.length ? columns : pick([columns, columns], order)
+}
+
 function concatColumns(head: CandleColumns, headLength: number, tail: CandleColumns): CandleColumns {
   const columns = emptyColumns()
   for (const name of COLUMN_NAMES) (columns[name] as unknown[]) = [...head[name].slice(0, headLength), ...tail[name]]

@@ -192,6 +192,51 @@ describe('candle messages', () => {
   })
 })
 
+describe('impossible candles', () => {
+  const held = candles(0, 10)
+  const next = candles(10, 1)[0]!
+  const heldTimes = held.map((c) => Date.parse(c.timestamp))
+
+  it.each([
+    ['whose low is above its high', { ...held[0]!, min: 4, max: 3 }],
+    ['far ahead', { ...held[0]!, timestamp: '2100-01-01T00:00:00.000Z' }],
+  ])('a snapshot leaves out a candle %s', (_case, bad) => {
+    const { socket, kline } = setup()
+    socket().open()
+    socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: [bad, ...held.slice(1)] } })
+    expect(kline.M30!.time).toEqual(heldTimes.slice(1))
+  })
+
+  it.each([
+    ['of 1e300', { ...next, max: 1e300 }],
+    ['whose low is above its open', { ...next, min: 1.5 }],
+    ['inside the period of the newest', { ...held[9]!, timestamp: new Date(T0 + 9 * M30 + 60000).toISOString() }],
+    ['far ahead', { ...next, timestamp: '2100-01-01T00:00:00.000Z' }],
+  ])('an update leaves out a candle %s', (_case, bad) => {
+    const { socket, kline } = setup()
+    socket().open()
+    socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: held } })
+    socket().receive({ method: 'updateCandles', params: { period: 'M30', data: [held[9], bad] } })
+    expect(kline.M30!.time).toEqual(heldTimes)
+    expect(kline.M30!.high.every((high) => high === 3)).toBe(true)
+    // and a later real update follows on
+    socket().receive({ method: 'updateCandles', params: { period: 'M30', data: [held[9], next] } })
+    expect(kline.M30!.time).toEqual([...heldTimes, Date.parse(next.timestamp)])
+  })
+
+  it('a history window leaves out an impossible candle', () => {
+    const { socket, feed, kline } = setup()
+    socket().open()
+    socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: candles(300, 150) } })
+    feed.zoomed(0, 30)
+    const older = candles(0, 300)
+    older[100] = { ...older[100]!, min: 5 }
+    socket().receive({ method: 'getCandles', params: { data: older } })
+    expect(kline.M30!.time).toHaveLength(449)
+    expect(kline.M30!.low.every((low) => low === 0.5)).toBe(true)
+  })
+})
+
 describe('older history', () => {
   function scrolledToEdge() {
     const context = setup()

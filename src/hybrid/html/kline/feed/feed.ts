@@ -4,6 +4,7 @@
 
 import type { CandleColumns } from '../../engine/types'
 import type { PeriodCode } from '../store/periods'
+import { possibleCandles, takenUpdate } from './candle-checks'
 import { historyWindow, mergeCandles, toCandleColumns } from './candles'
 import { CandleSubscriptions, neededPeriods } from './periods'
 import { createFeedSocket, type SocketLike } from './socket'
@@ -113,7 +114,7 @@ export function createCandleFeed(deps: FeedDeps) {
     const period = params.period
     // only periods this page has asked for
     if (typeof period !== 'string' || !subscriptions.periods.includes(period)) return
-    const incoming = toCandleColumns(params.data)
+    const incoming = possibleCandles(toCandleColumns(params.data), Date.now())
     if (method === 'snapshotCandles') {
       chart.hideLoading()
       if (period === current()) resetZoom(zoom)
@@ -122,7 +123,9 @@ export function createCandleFeed(deps: FeedDeps) {
       const stored = kline[period]
       // an update before the snapshot has nothing to merge into; the snapshot brings it all
       if (!stored) return
-      kline[period] = mergeCandles(stored, incoming)
+      const taken = takenUpdate(stored, incoming, period)
+      if (taken.time.length === 0) return
+      kline[period] = mergeCandles(stored, taken)
     }
     placeFirstWindow()
     chart.updateKline()
@@ -153,7 +156,7 @@ export function createCandleFeed(deps: FeedDeps) {
       return
     }
     const stored = kline[period]
-    const merged = mergeCandles(stored, toCandleColumns(params.data))
+    const merged = mergeCandles(stored, possibleCandles(toCandleColumns(params.data), Date.now()))
     const added = merged.time.length - (stored?.time.length ?? 0)
     if (zoom.zoomStartIndex !== null && zoom.zoomEndIndex !== null) {
       zoom.zoomStartIndex += added
