@@ -7,14 +7,12 @@
 // short, for a server whose local day changes length with its summer time.
 
 import type { CandleColumns } from '../../engine/types'
+import { isPossibleNumber } from '../numbers'
 import { periodLength, selectCandles } from './candles'
 
 const HOUR = 3600000
 /** How far the phone's clock may lag behind the server's. */
 export const CLOCK_SKEW_MS = 2 * 60000
-
-/** A price or volume the chart can hold: finite, and no larger than a double holds to the unit. */
-export const isPossibleNumber = (value: number) => Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER
 
 /** The least time from one candle's start to the next one's. */
 export function shortestStep(period: string): number {

@@ -3,6 +3,7 @@
 // order or overlap the server's lists have.
 
 import type { CandleBar, CandleColumns } from '../../engine/types'
+import { readNumber } from '../numbers'
 
 interface Candle {
   time: number
@@ -29,8 +30,6 @@ export function formatDate(pattern: string, time: number): string {
 
 export const DATE_PATTERN = 'YY-MM-DD hh:mm:ss'
 
-const toNumber = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN)
-
 function timeOf(value: unknown): number {
   if (typeof value === 'number') return value
   return typeof value === 'string' ? Date.parse(value) : NaN
@@ -40,7 +39,7 @@ function timeOf(value: unknown): number {
 function readCandle(raw: unknown): Candle | null {
   if (typeof raw !== 'object' || raw === null) return null
   const { timestamp, open, close, min, max, volume } = raw as Record<string, unknown>
-  const candle = { time: timeOf(timestamp), open: toNumber(open), close: toNumber(close), low: toNumber(min), high: toNumber(max), volume: toNumber(volume) }
+  const candle = { time: timeOf(timestamp), open: readNumber(open), close: readNumber(close), low: readNumber(min), high: readNumber(max), volume: readNumber(volume) }
   return Object.values(candle).every(Number.isFinite) ? candle : null
 }
 

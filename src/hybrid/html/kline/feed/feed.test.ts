@@ -175,6 +175,7 @@ describe('candle messages', () => {
     ['candles of a period never asked for', { method: 'snapshotCandles', params: { period: 'H1', data: candles(0, 3) } }],
     ['candles of another symbol', { method: 'snapshotCandles', params: { symbol: 'crypto_BTCUSDT', period: 'M30', data: candles(0, 3) } }],
     ['a ticker of another symbol', { method: 'ticker', params: { symbol: 'crypto_BTCUSDT', last: 1 } }],
+    ['a ticker without a symbol', { method: 'ticker', params: { last: 1 } }],
   ])('ignores %s', (_case, message) => {
     const { socket, kline, chart, onTicker } = setup()
     socket().open()

@@ -104,7 +104,9 @@ export function createCandleFeed(deps: FeedDeps) {
       case 'updateCandles':
         return handleCandles(message.method, params)
       case 'ticker':
-        return deps.onTicker(params)
+        // a ticker names its symbol: one without a name is no ticker of this chart
+        if (params.symbol === symbol) deps.onTicker(params)
+        return
       case 'getCandles':
         return mergeHistory(message.id, params)
     }

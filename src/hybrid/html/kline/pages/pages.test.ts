@@ -13,7 +13,14 @@ import Setting from './Setting.vue'
 const chart = vi.hoisted(() => ({ initKline: vi.fn(), updateKline: vi.fn(), changeTooltip: vi.fn(), showLoading: vi.fn(), chartListeners: vi.fn(), dispose: vi.fn() }))
 const feed = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn(), periodChanged: vi.fn(), clearHistoryLoading: vi.fn(), selectionChanged: vi.fn(), zoomed: vi.fn() }))
 vi.mock('../chart/controller', async (original) => ({ ...(await original<object>()), createChartController: () => chart }))
-vi.mock('../feed/feed', () => ({ createCandleFeed: () => feed }))
+// what the page gives the feed: the ticker goes through it to the price head
+const feedDeps = vi.hoisted(() => ({ onTicker: (_ticker: Record<string, unknown>) => {} }))
+vi.mock('../feed/feed', () => ({
+  createCandleFeed: (deps: typeof feedDeps) => {
+    feedDeps.onTicker = deps.onTicker
+    return feed
+  },
+}))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -150,6 +157,47 @@ describe('the chart page', () => {
     expect(post).toHaveBeenLastCalledWith('/api/Symbols/set_my_optional_symbols2', { symbols: [{ symbol: 'mtfour_XAUUSD', status: true }] })
     if (toastText) expect(toast).toHaveBeenCalledWith(toastText)
     else expect(toast).not.toHaveBeenCalledWith('网络异常，自选未更新')
+  })
+
+  describe('the price head', () => {
+    const good = { symbol: 'mtfour_XAUUSD', last: 1923.45, volume: 1234.5, high: 1930.1, low: '1910.20', open: 1920 }
+    const head = (wrapper: Awaited<ReturnType<typeof chartPage>>['wrapper']) =>
+      ['price', 'rate', 'volume', 'high', 'low'].map((field) => wrapper.find(`[data-test="${field}"]`).text())
+    const shownGood = ['1923.45', '1.23%', '1234.50', '1930.1', '1910.20']
+
+    it.each([
+      ['not-a-number texts', { last: 'NaN', high: 'NaN', low: 'NaN', volume: 'NaN' }],
+      ['records and lists', { last: {}, high: {}, low: [], volume: [] }],
+      ['infinities', { last: 'Infinity', high: Infinity, low: '-Infinity', volume: 'Infinity' }],
+      ['numbers beyond a price', { last: 1e308, high: 1e308, low: 2 ** 60, volume: 1e300 }],
+      ['nothing', {}],
+    ])('keeps the last good figures for %s', async (_case, bad) => {
+      const { wrapper } = await chartPage()
+      feedDeps.onTicker(good)
+      await flushPromises()
+      expect(head(wrapper)).toEqual(shownGood)
+      feedDeps.onTicker({ symbol: 'mtfour_XAUUSD', ...bad })
+      await flushPromises()
+      expect(head(wrapper)).toEqual(shownGood)
+      expect(wrapper.find('.price-head').text()).not.toMatch(/e\+|NaN|Infinity|\{|\[/)
+    })
+
+    it('shows its placeholders while no good figure has come', async () => {
+      const { wrapper } = await chartPage()
+      feedDeps.onTicker({ symbol: 'mtfour_XAUUSD', last: 'NaN', high: {}, low: [], volume: 'Infinity' })
+      await flushPromises()
+      expect(head(wrapper)).toEqual(['0.00', '0%', '0.00', '0', '0'])
+    })
+
+    it('writes a large change in plain digits', async () => {
+      history.replaceState(null, '', '/hybrid/html/kline?symbol=mtfour_XAUUSD&name=XAUUSD&openValue=0.0000000001&point=2')
+      const { wrapper } = await chartPage()
+      feedDeps.onTicker({ ...good, last: 9e15, high: 0.0000001 })
+      await flushPromises()
+      expect(wrapper.find('[data-test="price"]').text()).toBe('9000000000000000.00')
+      expect(wrapper.find('[data-test="rate"]').text()).toMatch(/^\d{28}\.\d\d%$/)
+      expect(wrapper.find('[data-test="high"]').text()).toBe('0.0000001')
+    })
   })
 
   it('offers a retry when init gets no answer', async () => {

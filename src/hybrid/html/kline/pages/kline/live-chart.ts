@@ -10,6 +10,7 @@ import { chartGlobals } from '../../globals'
 import { chartSettings } from '../../settings'
 import type { ChartStore } from '../../store'
 import type { PeriodCode } from '../../store/periods'
+import { mergeTicker } from './head'
 
 export interface Ticker {
   last: unknown
@@ -55,7 +56,7 @@ export function useLiveChart(store: ChartStore, symbol: string, point: number, e
       settings: () => store.state,
       selectedIds,
       chart,
-      onTicker: (next) => (ticker.value = next as Ticker),
+      onTicker: (next) => (ticker.value = mergeTicker(ticker.value, next)),
       onSocket: (socket) => (chartGlobals.$Ws = socket as WebSocket | null),
     })
     feed.start()
