@@ -110,6 +110,27 @@ describe('version check', () => {
     expect(kit.modal).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['no version', { ...config, version: undefined, isForce: 1 }],
+    ['an empty version', { ...config, version: '', isForce: 1 }],
+    ['a blank version', { ...config, version: '  ', isForce: 1 }],
+    ['a version that is a record', { ...config, version: {}, isForce: 1 }],
+    ['a version that is a list', { ...config, version: ['2.0.0'], isForce: 1 }],
+    ['data that is not a record', ['2.0.0']],
+    ['the installed version with blanks around it', { ...config, version: ' 1.0.14 ', isForce: 1 }],
+  ])('offers nothing for a configuration with %s', async (_name, data) => {
+    Object.assign(api, { getConfig: answer(1, data) })
+    await createLaunch(createAppStore()).launch()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(kit.modal).not.toHaveBeenCalled()
+    expect(kit.quit).not.toHaveBeenCalled()
+  })
+
+  it('offers a version sent as a number', async () => {
+    await launchWith(2, 0)
+    expect(kit.modal).toHaveBeenCalledWith(expect.objectContaining({ content: expect.stringMatching(/^版本号：V2\n/) }))
+  })
+
   it('offers an older server version too, with the texts of the dialog', async () => {
     await launchWith('1.0.9', 0)
     expect(kit.modal).toHaveBeenCalledWith({

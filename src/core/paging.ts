@@ -102,8 +102,8 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     hasMore,
     status,
     loading,
-    /** The load-more bar of lists that show "nomore" once the list has ended, else their status. */
-    barStatus: computed<LoadStatus>(() => (hasMore.value ? status.value : 'nomore')),
+    /** The load-more bar: "nomore" only once the list has ended, else loading or idle, whatever the list's own status. */
+    barStatus: computed<LoadStatus>(() => (!hasMore.value ? 'nomore' : loading.value ? 'loading' : 'loadmore')),
     /** True once a first page has been answered and it left the list empty. */
     isEmpty: computed(() => answered.value && items.value.length === 0),
     /** The page number of the last successful answer (0 before any). */

@@ -128,6 +128,18 @@ describe('payment sheet', () => {
     expect(wrapper.find('.fa-payment').exists()).toBe(true)
   })
 
+  it('preselects the balance where the configured default needs a payment this build cannot complete', async () => {
+    const order = vi.fn(async () => ({ code: 0, msg: '余额不足，请先充值', data: null }))
+    Object.assign(api, { getArchivesOrder: order })
+    const { wrapper, button } = await openSheet()
+    const checked = () => wrapper.findAll('.fa-payment__type').filter((line) => line.find('.van-radio__icon--checked').exists()).map((line) => line.text())
+    expect(checked()).toEqual(['余额支付'])
+    await button('立即支付')!.trigger('click')
+    await settle()
+    expect(order).toHaveBeenCalledWith({ id: 124, paytype: 'balance', method: 'app', appid: 'chengyue-app' })
+    expect(pay).not.toHaveBeenCalled()
+  })
+
   it('reports a wallet payment as paid at once and closes', async () => {
     Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '支付成功', data: null })) })
     const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
@@ -145,6 +157,7 @@ describe('payment sheet', () => {
     Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '', data: 'order-string' })) })
     pay.mockImplementation(outcome)
     const { wrapper, button } = await openSheet()
+    await wrapper.find('.fa-payment__type').trigger('click')
     await button('立即支付')!.trigger('click')
     await settle()
     expect(pay).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: 'order-string' })
@@ -242,13 +255,18 @@ describe('download-links field', () => {
     { name: 'baidu', url: 'https://pan.example.com/s/1', password: 'k8x2' },
   ]
 
+  const rowsShown = (wrapper: ReturnType<typeof withStore>) =>
+    wrapper.findAll('.fa-array-download__row').map((row) => row.findAll('input').map((input) => (input.element as HTMLInputElement).value))
+
   it.each([
-    ['the stored list', { showValue: stored }, 2],
-    ['its JSON text', { showValue: JSON.stringify(stored) }, 2],
-    ['the field options without a stored value', { contentList: { local: '', baidu: '' } }, 2],
-    ['a stored value that is no list', { showValue: 'not json' }, 0],
+    ['the stored list', { showValue: stored }, [['local', '/uploads/a.txt', ''], ['baidu', 'https://pan.example.com/s/1', 'k8x2']]],
+    ['its JSON text', { showValue: JSON.stringify(stored) }, [['local', '/uploads/a.txt', ''], ['baidu', 'https://pan.example.com/s/1', 'k8x2']]],
+    ['the sources of the field options, whose labels are no addresses', { contentList: { local: '本地', baidu: '百度网盘' } }, [['local', '', ''], ['baidu', '', '']]],
+    ['starting rows of the field options', { contentList: [{ name: 'local', url: '/uploads/t.txt' }] }, [['local', '/uploads/t.txt', '']]],
+    ['the stored list over the field options', { showValue: stored.slice(1), contentList: { local: '本地' } }, [['baidu', 'https://pan.example.com/s/1', 'k8x2']]],
+    ['a stored value that is no list', { showValue: 'not json' }, []],
   ])('starts its rows from %s', (_name, props, rows) => {
-    expect(withStore(FaArrayDownload, props).findAll('.fa-array-download__row')).toHaveLength(rows)
+    expect(rowsShown(withStore(FaArrayDownload, props))).toEqual(rows)
   })
 
   it('puts an uploaded address into its row, drops removed rows, and gives only links with an address', async () => {

@@ -115,6 +115,23 @@ describe('quote socket against the development server', () => {
     expect(store.state.market.openBitcoinScoket).toBe(true)
   })
 
+  it('keeps tickers only for the symbols it has asked for', async () => {
+    const store = newStore()
+    await store.dispatch('market/subscribeTickers', [XAU, EUR])
+    await store.dispatch('market/createBitcoinScoket')
+    await until(() => !!store.state.market.tickerList[XAU])
+    await store.dispatch('market/unsubscribeTickers', [EUR])
+    for (const conn of server.connections) {
+      for (let i = 0; i < 3000; i++) conn.socket.send(JSON.stringify({ method: 'ticker', params: { symbol: `unasked_${i}`, last: 1 } }))
+      conn.socket.send(JSON.stringify({ method: 'ticker', params: { symbol: EUR, last: 1 } }))
+    }
+    await new Promise((r) => setTimeout(r, 200))
+    expect(Object.keys(store.state.market.tickerList).filter((s) => s.startsWith('unasked_'))).toEqual([])
+    expect(store.state.market.tickerList[EUR]?.last).not.toBe(1)
+    const before = store.state.market.tickerList[XAU]
+    await until(() => store.state.market.tickerList[XAU] !== before)
+  })
+
   it('names the address in one console line when it cannot connect at start', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const store = newStore()

@@ -39,6 +39,9 @@ export const symbolList = [
   'XAUUSD', 'XAGUSD', 'USDX', 'EURUSD', 'GBPUSD', 'USDJPY', 'GBPJPY', 'WTI',
 ]
 
+/** The title of the category that holds the member's favourites. */
+export const FAVOURITES_TITLE = '自选'
+
 export const MESSAGE_ID = 'qfp123'
 export const CLOSE_MESSAGE_ID = 1
 export const MAX_RECONNECT_DELAY = 30000
@@ -106,7 +109,7 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
 
     getters: {
       optionalList(state): SymbolRecord[] {
-        const favourites = state.marketCategory.find((c) => c && c.title === '自选')
+        const favourites = state.marketCategory.find((c) => c && c.title === FAVOURITES_TITLE)
         return Array.isArray(favourites?.list) ? favourites.list : []
       },
     },
@@ -217,7 +220,7 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
             commit('pingStarted', timer)
             resolve()
           })
-          socket.onMessage((text) => handleFrame(text, commit))
+          socket.onMessage((text) => handleFrame(text, commit, (symbol) => !!state.tickerUsers[symbol]))
           socket.onError(end)
           socket.onClose(end)
         })
@@ -264,7 +267,8 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
   }
 }
 
-function handleFrame(text: string, commit: (type: string, payload?: unknown) => void): void {
+/** `held` tells the symbols whose tickers are asked for: a ticker for any other one is not kept. */
+function handleFrame(text: string, commit: (type: string, payload?: unknown) => void, held: (symbol: string) => boolean): void {
   let frame: unknown
   try {
     frame = JSON.parse(text)
@@ -273,7 +277,7 @@ function handleFrame(text: string, commit: (type: string, payload?: unknown) => 
   }
   if (!isRecord(frame)) return
   const params = frame.params
-  if (frame.method === 'ticker' && isRecord(params) && typeof params.symbol === 'string' && params.symbol) {
+  if (frame.method === 'ticker' && isRecord(params) && typeof params.symbol === 'string' && held(params.symbol)) {
     commit(HANDLE_TICKERS, params)
   } else if (frame.method === 'getClose' && isRecord(params)) {
     commit(HANDLE_CLOSE, params)
