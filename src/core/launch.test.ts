@@ -187,8 +187,11 @@ describe('trial card', () => {
     if (claims) expect(kit.toast).toHaveBeenCalledWith({ title: '领取成功' })
   })
 
-  it('shows a refusal of the member record and keeps the stored one', async () => {
-    Object.assign(api, { getUserIndex: answer(0, null, '会话失效') })
+  it.each([
+    ['a refusal', answer(0, null, '会话失效')],
+    ['a refusal with its code as text', vi.fn(async () => ({ code: '0', msg: '会话失效', data: { userInfo: { id: 2, is_new_user: 1, user_id: 2 } } }))],
+  ])('shows %s of the member record and keeps the stored one', async (_name, getUserIndex) => {
+    Object.assign(api, { getUserIndex })
     const store = createAppStore()
     writeStoreKey(store, 'vuex_user', { id: 1 })
     await experienceCard(store)

@@ -15,6 +15,7 @@ import {
   toast,
 } from '@/kit'
 import { api } from './api'
+import { isSuccess } from './api/answers'
 import { StorageKey } from './storage-keys'
 import { SET_AD, SET_GUIDE_IMAGE, SET_MARKET_CATEGORY, SET_NEWS, setMainSymbol, SET_SIGNATURE } from './store/mutation-types'
 import { writeStoreKey, type AppStore } from './store'
@@ -43,11 +44,11 @@ export function createLaunch(store: AppStore) {
 
   async function launch(): Promise<void> {
     const config = await api.getConfig()
-    if (!config.code) return
+    if (!isSuccess(config)) return
     const data: AppConfig = config.data && typeof config.data === 'object' && !Array.isArray(config.data) ? config.data : {}
 
     const signature = await api.signature()
-    if (Number(signature.code) === 1) store.commit(`market/${SET_SIGNATURE}`, signature.data)
+    if (isSuccess(signature)) store.commit(`market/${SET_SIGNATURE}`, signature.data)
 
     offer.version = versionText(data.version)
     offer.isForce = !!data.isForce

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
+import { mount, type DOMWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { Popup } from 'vant'
 import { createNavigator, router, useNavigator } from '@/kit'
 import * as feedback from '@/kit/feedback'
 import { requestPayment, PaymentUnavailable } from '@/kit/payment'
@@ -34,6 +35,17 @@ beforeEach(() => {
   pay.mockReset()
 })
 const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms))
+
+const uploadCalls = () => (api.apiUpload as unknown as { mock: { calls: unknown[] } }).mock.calls.length
+
+/** Changes a file input and waits until the kit has read the files and sent their uploads, then lets the answers land. */
+async function pickInto(input: DOMWrapper<Element>, files: File[]): Promise<void> {
+  const before = uploadCalls()
+  Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+  await input.trigger('change')
+  await vi.waitFor(() => expect(uploadCalls()).toBeGreaterThanOrEqual(before + files.length))
+  await settle()
+}
 
 function withStore(component: Component, props: Record<string, unknown>, config: Record<string, unknown> = {}) {
   const store = createAppStore()
@@ -140,6 +152,20 @@ describe('payment sheet', () => {
     expect(pay).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a refusal with its code as text', { code: '0', msg: '余额不足', data: null }, '余额不足'],
+    ['a refusal without message', { code: 0, data: null }, '操作失败，请稍后重试'],
+    ['a text code without message', { code: '0', msg: '', data: null }, '操作失败，请稍后重试'],
+  ])('keeps the sheet open and says why after %s', async (_name, refusal, shown) => {
+    Object.assign(api, { getArchivesOrder: vi.fn(async () => refusal) })
+    const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
+    await button('立即支付')!.trigger('click')
+    await settle()
+    expect(toast.mock.calls).toEqual([[{ title: shown }]])
+    expect(wrapper.emitted('success')).toBeUndefined()
+    expect(wrapper.findComponent(Popup).props('show')).toBe(true)
+  })
+
   it('reports a wallet payment as paid at once and closes', async () => {
     Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '支付成功', data: null })) })
     const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
@@ -147,6 +173,7 @@ describe('payment sheet', () => {
     await settle()
     expect(pay).not.toHaveBeenCalled()
     expect(wrapper.emitted('success')).toHaveLength(1)
+    expect(wrapper.findComponent(Popup).props('show')).toBe(false)
   })
 
   it.each([
@@ -211,10 +238,7 @@ describe('payment sheet', () => {
 describe('image upload field', () => {
   const picked = (name: string) => new File(['x'], name, { type: 'image/png' })
   async function pick(wrapper: ReturnType<typeof withStore>, ...files: File[]) {
-    const input = wrapper.find('input[type="file"]')
-    Object.defineProperty(input.element, 'files', { value: files, configurable: true })
-    await input.trigger('change')
-    await settle(20)
+    await pickInto(wrapper.find('input[type="file"]'), files)
   }
 
   it('keeps the addresses shown from before, adds the stored address of each upload, and nothing of a failed one', async () => {
@@ -275,10 +299,7 @@ describe('download-links field', () => {
     await wrapper.findAll('button').find((b) => b.text().includes('追加'))!.trigger('click')
     const upload = wrapper.findAll('[aria-label="上传"]')
     await upload[2]!.trigger('click')
-    const input = wrapper.find('input[type="file"]')
-    Object.defineProperty(input.element, 'files', { value: [new File(['z'], 'tpl.zip')], configurable: true })
-    await input.trigger('change')
-    await settle(20)
+    await pickInto(wrapper.find('input[type="file"]'), [new File(['z'], 'tpl.zip')])
     await wrapper.findAll('[aria-label="删除"]')[0]!.trigger('click')
     expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual([
       [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, storageBackend } from '@/kit'
 import { createAppStore, writeStoreKey } from '../store'
-import { isNoAnswer, isSuccess, isTruthySuccess, NoAnswer } from './answers'
+import { isAuthRefusal, isNoAnswer, isSuccess, NoAnswer } from './answers'
 import { createHttpLayer, NETWORK_ERROR_TEXT } from './http'
 import { createApi } from './index'
 import { methodTable } from './table'
@@ -169,7 +169,6 @@ describe('response step', () => {
     const answer = await call('/x')
     expect(answer).toMatchObject({ code: 401 })
     expect(isSuccess(answer)).toBe(false)
-    expect(isTruthySuccess(answer)).toBe(false)
     expect(store.state.vuex_token).toBe('')
     expect(store.state.vuex_user).toEqual({ id: 1 })
     expect(logins.length).toBe(1)
@@ -218,5 +217,24 @@ describe('upload answers', () => {
     expect(() => createUploadReader(layer)({ code: 401, msg: '请先登录' }, 'tok')).toThrow(UploadFailed)
     expect(store.state.vuex_token).toBe('')
     expect(logins.length).toBe(1)
+  })
+})
+
+describe('the success test of every caller', () => {
+  it.each([
+    [{ code: 1 }, true, false],
+    [{ code: '1' }, true, false],
+    [{ code: 0, msg: '余额不足' }, false, false],
+    [{ code: '0', msg: '余额不足' }, false, false],
+    [{ code: 2 }, false, false],
+    [{ code: true }, false, false],
+    [{ code: '' }, false, false],
+    [{ code: null }, false, false],
+    [{ code: '401' }, false, true],
+    [{ code: 403 }, false, true],
+    [{ msg: 'no code' }, false, false],
+  ])('judges %j: success %s, a refusal of the login %s', (answer, success, auth) => {
+    expect(isSuccess(answer)).toBe(success)
+    expect(isAuthRefusal(answer)).toBe(auth)
   })
 })

@@ -6,7 +6,7 @@ import { createReachLog } from '../reach'
 import { getDb, setDb } from '../util'
 import type { AppStore } from '../store'
 import { writeStoreKey } from '../store'
-import { isEnvelope, NoAnswer } from './answers'
+import { codeOf, isEnvelope, NoAnswer } from './answers'
 import { publicEndpoints } from './table'
 
 export const NETWORK_ERROR_TEXT = '网络请求错误！'
@@ -58,7 +58,7 @@ export function createHttpLayer(deps: HttpLayerDeps): HttpLayer {
   }
 
   function handleRefusal(body: { code: unknown; msg?: unknown }, sentToken: string): void {
-    if (Number(body.code) === 403) {
+    if (codeOf(body) === 403) {
       deps.toast({ title: String(body.msg ?? ''), icon: 'none' })
       return
     }
@@ -103,7 +103,7 @@ export function createHttpLayer(deps: HttpLayerDeps): HttpLayer {
       throw new NoAnswer('unreadable', detail)
     }
     reach.reached()
-    const code = Number(body.code)
+    const code = codeOf(body)
     if (code === 1 || code === 0) return body
     if (code === 401 || code === 403) {
       handleRefusal(body, String(response.config.header?.token ?? ''))

@@ -3,7 +3,7 @@
 import { getStorageSync, navigator, router, toast } from '@/kit'
 import { authorizeWechat, WechatSignInFailed } from '@/kit/oauth'
 import { api } from '../api'
-import { isAuthRefusal, isSuccess } from '../api/answers'
+import { isSuccess, toastAnswer } from '../api/answers'
 import { appSettings } from '../config/app'
 import { StorageKey } from '../storage-keys'
 import { useGlobals } from '../globals'
@@ -85,9 +85,8 @@ export async function takeWechatAnswer(
 
 /** True for a refusal, whose text is shown here; 401 and 403 have been handled by the HTTP layer. */
 export function reportRefusal(answer: ResponseEnvelope): boolean {
-  if (isAuthRefusal(answer)) return true
-  if (answer.code) return false
-  toast({ title: answer.msg })
+  if (isSuccess(answer)) return false
+  toastAnswer(answer)
   return true
 }
 
