@@ -14,6 +14,7 @@ deps: node_modules/.installed
 build: deps
 	$(NPM) run build
 
+# DEV_HTTP_PORT and DEV_WS_PORT move the server, and the build's server addresses with it
 start: build
 	$(NPM) run dev:server
 

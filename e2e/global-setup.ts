@@ -10,32 +10,27 @@ const E2E_HTTP_PORT = Number(process.env.E2E_HTTP_PORT) || 18360
 const E2E_WS_PORT = Number(process.env.E2E_WS_PORT) || 12365
 
 export default async function setup(project: TestProject) {
-  const origin = `http://127.0.0.1:${E2E_HTTP_PORT}`
-  Object.assign(process.env, {
-    VITE_API_BASE: origin,
-    VITE_WS_URL: `ws://127.0.0.1:${E2E_WS_PORT}`,
-    VITE_CONTENT_HOST: origin,
-    VITE_RECHARGE_UPLOAD_BASE: origin,
-    VITE_FLASH_NEWS_URL: `${origin}/flash-news/`,
-    VITE_NAVBAR_IMAGE: `${origin}/oss/nav-bg.svg`,
-  })
+  // the build settings (.env) also configure the server: the signature suffix must match the app's
+  process.loadEnvFile(`${root}.env`)
+  const { appAddresses, devConfig } = await import('../dev/config')
+  const listen = { host: '127.0.0.1', httpPort: E2E_HTTP_PORT, wsPort: E2E_WS_PORT }
+  // set outright, so that no address of a local .env file leads the tested build elsewhere
+  const addresses = appAddresses(listen)
+  Object.assign(process.env, addresses)
   const outDir = `${root}dist-e2e-${E2E_HTTP_PORT}`
   await build({ configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 
-  const { loadEnvFile } = process
-  loadEnvFile(`${root}.env`)
-  const { devConfig } = await import('../dev/config')
   const { startDevServer } = await import('../dev/server')
   const server = startDevServer({
     ...devConfig,
-    httpPort: E2E_HTTP_PORT,
-    wsPort: E2E_WS_PORT,
+    ...listen,
     distDir: outDir,
     control: true,
-    signatureSuffix: process.env.VITE_SIGNATURE_SUFFIX ?? '',
+    // the tests wait for moving prices and candles on every day of the week
+    alwaysTrading: true,
   })
   await new Promise((resolve) => server.http.once('listening', resolve))
-  project.provide('origin', origin)
+  project.provide('origin', addresses.VITE_API_BASE)
   project.provide('memberAccount', devConfig.memberAccount)
   project.provide('memberPassword', devConfig.memberPassword)
   return () => server.close()

@@ -15,6 +15,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close())
 
 const lastToast = () => page.locator('.van-toast').last().textContent()
+const fieldMessages = () => top(page).locator('.van-field__error-message').allTextContents()
 
 describe('wallet of a new member', () => {
   it('shows the balance, the four ways and the wallet log page by page', async () => {
@@ -32,6 +33,8 @@ describe('wallet of a new member', () => {
     await top(page).locator('.money__link', { hasText: /^充值$/ }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/logs/w-recharge')
     await expect.poll(() => top(page).locator('.recharge__contacts').textContent()).toContain('chengyue_kefu01')
+    // nobody has touched the amount: no rule speaks yet
+    expect(await fieldMessages()).toEqual([])
     await top(page).locator('.recharge__submit').click()
     await expect.poll(() => top(page).textContent()).toContain('最小充值金额10')
 
@@ -47,6 +50,7 @@ describe('wallet of a new member', () => {
     await expect.poll(lastToast).toContain('充值申请已提交')
     await expect.poll(() => top(page).locator('input[name="amount"]').inputValue()).toBe('0')
     expect(await top(page).locator('.van-uploader__preview').count()).toBe(0)
+    expect(await fieldMessages()).toEqual([])
 
     const records = await callApi(page, '/api/Wallet/rechargeLog', { page: '1', limit: '10' })
     expect(records.data[0]).toMatchObject({ amount: '100.00', type: 'alipay', status: 'created' })
@@ -91,6 +95,7 @@ describe('withdrawal of the test member', () => {
     const before = new Decimal((await callApi(page, '/api/Wallet/withdrawSetting')).data.money)
     await openPage(page, '/pages/logs/w-withdrawal')
     await expect.poll(() => top(page).locator('.withdrawal__balance').textContent()).toBe(`可用余额:${before.toFixed(2)}`)
+    expect(await fieldMessages()).toEqual([])
     await top(page).locator('input[name="amount"]').fill('50')
     await top(page).locator('input[name="bank_user"]').fill('张伟')
     await top(page).locator('input[name="bank_type"]').fill('招商银行')
@@ -100,6 +105,8 @@ describe('withdrawal of the test member', () => {
     await expect.poll(lastToast).toContain('提现申请已提交')
     await expect.poll(() => top(page).locator('.withdrawal__balance').textContent()).toBe(`可用余额:${before.minus(50).toFixed(2)}`)
     expect(await top(page).locator('input[name="bank_account"]').inputValue()).toBe('')
+    // the emptied form looks new beside the success toast
+    expect(await fieldMessages()).toEqual([])
 
     await openPage(page, '/pages/logs/w-withdrawal-record')
     const first = top(page).locator('.records__entry').first()

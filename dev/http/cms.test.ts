@@ -57,4 +57,12 @@ describe('the content calls of the development server', () => {
     expect(posted.data.comment.content).toBe('<p>&#60;img src=x onerror=alert(1)&#62;好文</p>')
     expect((await call('getArchivesDetail', { id: 101 })).data.commentList[0].id).toBe(posted.data.comment.id)
   })
+
+  it('looks the records of a picker up by their stored keys', async () => {
+    const { call } = setup()
+    const found = await call('selectPage', { id: 114, keyField: 'id', keyValue: '103,101', page: 1 })
+    expect(found.data.data.map((r: { id: number }) => r.id).sort()).toEqual([101, 103])
+    expect(found.data.data.find((r: { id: number }) => r.id === 101).title).toBe('K线入门第一课：阳线、阴线与影线')
+    expect((await call('selectPage', { id: 114, keyword: '均线', page: 1 })).data.data.map((r: { id: number }) => r.id)).toContain(103)
+  })
 })

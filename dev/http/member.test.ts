@@ -3,10 +3,12 @@ import { devConfig } from '../config'
 import { createDevState } from '../state'
 import { ApiRoutes, type ApiContext } from './api'
 import { authApi, lastCode } from './auth'
+import { chartApi } from './chart'
 import { memberApi } from './member'
+import { rightRows } from '../fixtures/vip'
 import type { Member } from './members'
 import type { MethodName } from '../../src/core/api/table'
-import { methodTable } from '../../src/core/api/table'
+import { chartEndpoints, methodTable } from '../../src/core/api/table'
 
 const ORIGIN = 'http://dev.local'
 
@@ -15,6 +17,7 @@ function setup() {
   const api = new ApiRoutes()
   authApi(api)
   memberApi(api, ORIGIN)
+  chartApi(api)
   const trader = state.members.byAccount(devConfig.memberAccount)!
   const call = (name: MethodName, params: Record<string, unknown>, member?: Member, sid = 'sid-1') =>
     api.find(methodTable[name].path)!.handler({ params, headers: { sid }, token: '', member, state } as ApiContext) as Promise<{
@@ -27,7 +30,7 @@ function setup() {
     await call('getSmsSend', { email, event })
     return lastCode(state, email, event)!
   }
-  return { state, trader, call, sendCode }
+  return { api, state, trader, call, sendCode }
 }
 
 describe('the VIP purchase of the development server', () => {
@@ -69,6 +72,29 @@ describe('the VIP purchase of the development server', () => {
     await call('goVipSubmit', { level: 1, days: 30, total: 99, code: await sendCode(trader.email, 'notice') }, trader)
     expect(trader.vipExpires).toBe(expires + 30 * 86400000)
     expect(trader.money).toBe('401.00')
+  })
+})
+
+describe('the VIP rights table of the development server', () => {
+  it('marks for each level what a member of that level may draw on the chart page', async () => {
+    const { api, state, trader, call, sendCode } = setup()
+    const plans: Record<number, { days: number; total: number }> = { 2: { days: 90, total: 588 }, 3: { days: 365, total: 1888 } }
+    trader.money = '100000'
+    for (const level of [1, 2, 3]) {
+      // the seeded member is of the first level and buys the others in turn
+      if (plans[level]) expect((await call('goVipSubmit', { level, ...plans[level], code: await sendCode(trader.email, 'notice') }, trader)).code).toBe(1)
+      const vip = (await call('getVipIndex', {}, trader)).data
+      const start = (await api.find(chartEndpoints.hasToken)!.handler({ params: {}, headers: {}, token: '', member: trader, state } as ApiContext)).data as {
+        indicatorList: Array<{ name: string; free: number }>
+        vip_indicator: Array<{ indicator: string }>
+      }
+      const mayDraw = (id: string) => !!start.indicatorList.find((r) => r.name === id)?.free || start.vip_indicator.some((g) => g.indicator === id)
+      const column = vip.code_name.indexOf(vip.vipInfo.name)
+      for (const [row, cells] of Object.entries(vip.vip_indicator2 as Record<string, number[]>)) {
+        const ids = rightRows.find(([label]) => label === row)![1]
+        expect(cells[column - 1] === 1, `${vip.vipInfo.name} ${row}`).toBe(ids.every(mayDraw))
+      }
+    }
   })
 })
 

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import Decimal from 'decimal.js'
 import QRCode from 'qrcode'
-import { commissionRates, rightRows, vipLevel, vipLevels } from '../fixtures/vip'
+import { commissionRates, levelMayDraw, rightRows, vipLevel, vipLevels } from '../fixtures/vip'
 import type { DevState } from '../state'
 import type { ApiContext, ApiRoutes } from './api'
 import { EMAIL, lastCode, loginAnswer, takeCode } from './auth'
@@ -125,7 +125,7 @@ async function vipIndex({ member }: ApiContext): Promise<Envelope> {
     vipInfo: member ? vipInfo(member) : {},
     customer1: { qrcode: await qrcode(), wechat: SERVICE_WECHAT, mobile: '400-820-1688', name: '澄岳客服' },
     code_name: ['指标', ...vipLevels.map((level) => level.name)],
-    vip_indicator2: Object.fromEntries(rightRows.map(([label, ids]) => [label, vipLevels.map((l) => (ids.every((id) => l.indicators.includes(id)) ? 1 : 0))])),
+    vip_indicator2: Object.fromEntries(rightRows.map(([label, ids]) => [label, vipLevels.map((l) => (ids.every((id) => levelMayDraw(l, id)) ? 1 : 0))])),
     bonus_rate3: commissionRates,
     vip_indicator: [],
     bonus_rate: [],

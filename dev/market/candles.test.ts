@@ -19,7 +19,7 @@ import {
 } from './candles'
 import { isTrading, priceAt } from './prices'
 import { startMarketServer, tickerOf, type Connection } from './server'
-import { sim, type SimSymbol } from './symbols'
+import { sim, tradedSymbols, type SimSymbol } from './symbols'
 
 const MARKET_KEY = 20261230
 const XAU = sim('XAUUSD')
@@ -36,6 +36,10 @@ const FRIDAY_CLOSE = at('2026-01-30T22:00:00.000Z')
 const SUNDAY_OPEN = at('2026-02-01T22:00:00.000Z')
 /** The Monday after that weekend. */
 const MONDAY = at('2026-02-02T01:10:00.000Z')
+/** Inside that weekend. */
+const SATURDAY = at('2026-01-31T12:00:00.000Z')
+/** Gold as a server that keeps every symbol trading has it. */
+const XAU_ALWAYS = tradedSymbols(true).get(XAU.symbol)!
 
 /** What the chart page takes as one period when it asks for history. */
 const PAGE_UNIT: Record<Exclude<PeriodCode, '1M'>, number> = {
@@ -207,7 +211,7 @@ describe('history windows', () => {
   it.each(Object.keys(PAGE_UNIT).flatMap((period) => [XAU, BTC].map((symbol) => [period as keyof typeof PAGE_UNIT, symbol.name, symbol] as const)))(
     "%s %s: the page's history request joins the snapshot with no gap or overlap",
     (period, _name, symbol) => {
-      const { handlers } = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300 }, () => MONDAY)
+      const { handlers } = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading: false }, () => MONDAY)
       const { conn, sent } = fakeConnection()
       handlers.subscribeCandles(conn, { symbol: symbol.symbol, period, limit: DEFAULT_LIMIT }, 123)
       const snapshot = (sent[0].params as { data: Candle[] }).data.map(fromWire)
@@ -226,7 +230,7 @@ describe('history windows', () => {
 describe('determinism', () => {
   it('the same marketKey gives the same candles, another marketKey other ones', () => {
     const snapshot = (marketKey: number) => {
-      const { handlers } = createCandleFeed({ marketKey, tickerInterval: 300 }, () => WEDNESDAY)
+      const { handlers } = createCandleFeed({ marketKey, tickerInterval: 300, alwaysTrading: false }, () => WEDNESDAY)
       const { conn, sent, close } = fakeConnection()
       handlers.subscribeCandles(conn, { symbol: XAU.symbol, period: 'H1', limit: 20 }, 123)
       close()
@@ -256,7 +260,7 @@ function fakeConnection() {
 }
 
 describe('candle methods', () => {
-  const config = { marketKey: MARKET_KEY, tickerInterval: 300 }
+  const config = { marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading: false }
   let now = WEDNESDAY
   const feed = () => createCandleFeed(config, () => now)
 
@@ -384,8 +388,19 @@ describe('candle methods', () => {
       subscribeAt: '2026-01-31T23:00:00.000Z',
       steps: [['2026-02-01T00:00:01.000Z', ['2026-01-31T00:00:00.000Z', '2026-02-01T00:00:00.000Z']]],
     },
-  ] as const)('streams updates: $case', ({ symbol, period, subscribeAt, steps }) => {
-    const { handlers } = feed()
+    {
+      case: 'with every symbol trading, forex goes on over the weekend',
+      alwaysTrading: true,
+      symbol: XAU_ALWAYS,
+      period: 'M1',
+      subscribeAt: '2026-01-31T11:59:30.000Z',
+      steps: [
+        ['2026-01-31T11:59:45.000Z', ['2026-01-31T11:59:00.000Z']],
+        ['2026-01-31T12:00:05.000Z', ['2026-01-31T11:59:00.000Z', '2026-01-31T12:00:00.000Z']],
+      ],
+    },
+  ] as const)('streams updates: $case', ({ symbol, period, subscribeAt, steps, alwaysTrading = false }) => {
+    const { handlers } = createCandleFeed({ ...config, alwaysTrading }, () => now)
     const { conn, sent, close } = fakeConnection()
     now = at(subscribeAt)
     handlers.subscribeCandles(conn, { symbol: symbol.symbol, period, limit: 10 }, 123)
@@ -442,9 +457,32 @@ describe('candle methods', () => {
 })
 
 describe('the market-data socket', () => {
+  it.each([
+    ['pauses forex at the weekend', false, [BTC.symbol]],
+    ['keeps every symbol trading when set to', true, [XAU.symbol, BTC.symbol]],
+  ])('%s: the tickers of a Saturday', async (_case, alwaysTrading, ticking) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const server = startMarketServer({ ...devConfig, host: '127.0.0.1', wsPort: 0, marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading }, {}, () => SATURDAY)
+    const { conn, sent } = fakeConnection()
+    try {
+      await once(server.wss, 'listening')
+      conn.tickers.add(XAU.symbol).add(BTC.symbol)
+      server.connections.add(conn)
+      vi.advanceTimersByTime(20 * 300)
+      const tickers = sent.map((m) => m.params as unknown as ReturnType<typeof tickerOf>)
+      expect(new Set(tickers.map((t) => t.symbol))).toEqual(new Set(ticking))
+      // a ticker of the moment, not the last price before the pause
+      expect(tickers.map((t) => t.time)).toEqual(tickers.map(() => SATURDAY))
+    } finally {
+      vi.useRealTimers()
+      server.connections.delete(conn)
+      await server.close()
+    }
+  })
+
   it('subscribes, snapshots, streams, answers history and unsubscribes', async () => {
-    const candles = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300 })
-    const server = startMarketServer({ ...devConfig, host: '127.0.0.1', wsPort: 0, wsDropAfter: 0, marketKey: MARKET_KEY, tickerInterval: 300 }, candles.handlers)
+    const candles = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading: false })
+    const server = startMarketServer({ ...devConfig, host: '127.0.0.1', wsPort: 0, wsDropAfter: 0, marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading: false }, candles.handlers)
     await once(server.wss, 'listening')
     const socket = new WebSocket(`ws://127.0.0.1:${(server.wss.address() as AddressInfo).port}`)
     const received: Sent[] = []

@@ -59,9 +59,9 @@ export function round(value: number, point: number): number {
   return Math.round(value * f) / f
 }
 
-/** Trading hours: forex, metals, oil and indices pause from Friday 22:00 to Sunday 22:00 UTC. */
+/** Trading hours: a symbol of weekday hours pauses from Friday 22:00 to Sunday 22:00 UTC. */
 export function isTrading(symbol: SimSymbol, t: number): boolean {
-  if (symbol.session === 'crypto') return true
+  if (symbol.hours === 'always') return true
   const d = new Date(t)
   const day = d.getUTCDay()
   const hour = d.getUTCHours()

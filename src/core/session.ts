@@ -4,6 +4,9 @@ import { EMPTY_AUTHORITY, SET_AUTHORITY } from './store/mutation-types'
 import { writeStoreKey, type AppStore } from './store'
 import type { IndicatorGrant } from './types'
 
+/** Said when an answer carries no usable login; the server's text may announce a success that did not happen. */
+export const LOGIN_FAILED = '登录失败，请重试'
+
 export interface LoginAnswer {
   token?: unknown
   vip_indicator?: unknown

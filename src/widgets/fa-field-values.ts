@@ -71,6 +71,11 @@ export function optionsOf(list: unknown): Option[] {
   return []
 }
 
+/** A picker's placeholder: "请选择" and its title, unless the title is already such a request. */
+export function pickerPlaceholder(title: string): string {
+  return title.startsWith('请选择') ? title : `请选择${title}`
+}
+
 /** Chosen keys of a choice value: one key, keys joined by ",", or a list. */
 export function keysOf(value: unknown): string[] {
   if (Array.isArray(value)) return value.map(String).filter(Boolean)

@@ -3,11 +3,11 @@
 import { getStorageSync, navigator, router, toast } from '@/kit'
 import { authorizeWechat, WechatSignInFailed } from '@/kit/oauth'
 import { api } from '../api'
-import { isAuthRefusal, isSuccess } from '../api/answers'
+import { isSuccess, toastAnswer } from '../api/answers'
 import { appSettings } from '../config/app'
 import { StorageKey } from '../storage-keys'
 import { useGlobals } from '../globals'
-import { startSession, type LoginAnswer } from '../session'
+import { LOGIN_FAILED, startSession, type LoginAnswer } from '../session'
 import { SET_MARKET_CATEGORY } from '../store/mutation-types'
 import { writeStoreKey, type AppStore } from '../store'
 import type { ResponseEnvelope } from '../types'
@@ -24,10 +24,13 @@ export async function refreshMember(store: AppStore): Promise<void> {
   }
 }
 
-/** The market categories again, now with the member's favourites ("自选"). */
+/** The market categories again: with a login the member's favourites ("自选"), without one a guest's. */
 export async function refreshMarket(store: AppStore): Promise<void> {
+  const token = store.state.vuex_token
   try {
     const answer = await api.getConfig()
+    // an answer for a login that has ended or changed meanwhile is not the categories to show
+    if (store.state.vuex_token !== token) return
     const market = answer?.data && typeof answer.data === 'object' ? (answer.data as { market?: unknown }).market : undefined
     if (Array.isArray(market)) store.commit(`market/${SET_MARKET_CATEGORY}`, market)
   } catch {
@@ -82,9 +85,8 @@ export async function takeWechatAnswer(
 
 /** True for a refusal, whose text is shown here; 401 and 403 have been handled by the HTTP layer. */
 export function reportRefusal(answer: ResponseEnvelope): boolean {
-  if (isAuthRefusal(answer)) return true
-  if (answer.code) return false
-  toast({ title: answer.msg })
+  if (isSuccess(answer)) return false
+  toastAnswer(answer)
   return true
 }
 
@@ -112,7 +114,7 @@ export async function wechatSignIn(
     return // no answer: the HTTP layer has told the member
   }
   if (reportRefusal(answer)) return
-  if ((await takeWechatAnswer(store, answer.data, onUser)) === 'invalid') toast({ title: answer.msg || '登录失败，请重试' })
+  if ((await takeWechatAnswer(store, answer.data, onUser)) === 'invalid') toast({ title: LOGIN_FAILED })
 }
 
 /** WeChat sign-in through the phone's OAuth service. */

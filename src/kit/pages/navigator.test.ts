@@ -105,6 +105,16 @@ describe('page stack and hooks', () => {
     expect(nav.stack.length).toBe(1)
   })
 
+  it.each([
+    ['its own window title', { title: '授权', routeTitle: '网页授权' }, '授权'],
+    ['its route title where it has no window title', { title: '', routeTitle: '我的团队' }, '我的团队'],
+    ['nothing without either', { title: '' }, ''],
+  ])('gives a page %s', async (_name, titles, shown) => {
+    const nav = createNavigator({ pages: [{ path: '/pages/t', load: async () => Blank, ...titles }] })
+    await nav.launch('/pages/t')
+    expect(nav.top.value!.title.value).toBe(shown)
+  })
+
   it('gives each page its query as text', async () => {
     const { nav } = setup()
     await nav.launch('/pages/a')

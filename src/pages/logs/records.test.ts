@@ -54,6 +54,19 @@ describe('wallet records', () => {
     expect(waiting!.find('.records__times').text()).toMatch(/转帐时间：$/)
   })
 
+  it.each([
+    ['recharge', '500.00', '500.00'],
+    ['recharge', 88.8, '88.8'],
+    ['withdrawal', '约100元', '约100元'],
+    ['withdrawal', '', ''],
+  ] as const)('shows a requested %s amount of %j as sent', async (kind, amount, shown) => {
+    const [page, method, key] = kind === 'recharge' ? [RechargeRecord, 'getMyRecharge', 'amount'] : [WithdrawalRecord, 'getMyWithdraw', 'money']
+    Object.assign(api, { [method]: answer(1, rows(1, { [key]: amount })) })
+    const { wrapper } = mountPage(page)
+    await settle()
+    expect(wrapper.find('.records__money').text()).toBe(shown)
+  })
+
   it('asks the next page after a full one, and asks a refused page again at the next bottom reach', async () => {
     Object.assign(api, { getMyWithdraw: answer(1, rows(10)) })
     const { wrapper, page } = mountPage(WithdrawalRecord)

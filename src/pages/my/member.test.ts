@@ -211,6 +211,50 @@ describe('buying a level', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a member without a login who logs in from here', false, 'tok-2'],
+    ['a member whose login expired and who logs in again', true, 'tok-2'],
+  ])('loads again for %s when the page shows again', async (_name, loggedIn, token) => {
+    Object.assign(api, { getVipIndex: vipIndex({}) })
+    const { wrapper, page, store } = await open({}, loggedIn)
+    page.setVisible(false)
+    writeStoreKey(store, 'vuex_token', '')
+    writeStoreKey(store, 'vuex_user', {})
+    // the login page comes back with a fresh login
+    writeStoreKey(store, 'vuex_token', token)
+    Object.assign(api, { getVipIndex: vipIndex({ level: 1, name: '白银会员', expiredate: '2099-01-01 00:00:00' }) })
+    page.setVisible(true)
+    await settle(10)
+    expect(wrapper.find('.member__code-to').text()).toBe('验证码发送到邮箱：trader@example.com')
+    expect(wrapper.find('.member__level').text()).toBe('VIP等级：白银会员')
+    expect(wrapper.find('.member__expiry').text()).toBe('2099-1-1 后过期')
+    await ready(wrapper)
+    await payButton(wrapper).trigger('click')
+    await settle(10)
+    expect(api.goVipSubmit).toHaveBeenCalledWith(expect.objectContaining({ level: 1, email: 'trader@example.com', mobile: '13800000000' }))
+  })
+
+  it('shows a guest the page of a guest once the login has ended', async () => {
+    const { wrapper, page, store } = await open()
+    expect(wrapper.find('.member__code-to').text()).toBe('验证码发送到邮箱：trader@example.com')
+    page.setVisible(false)
+    writeStoreKey(store, 'vuex_token', '')
+    Object.assign(api, { getVipIndex: vipIndex({}) })
+    page.setVisible(true)
+    await settle(10)
+    expect(wrapper.find('.member__code-to').text()).toBe('验证码发送到邮箱：')
+    expect(wrapper.find('.member__level').text()).toBe('VIP等级：')
+    expect(wrapper.find('.member__expiry').text()).toBe('请先购买会员吧！')
+  })
+
+  it('reads nothing again on a show with the same login', async () => {
+    const { page } = await open()
+    page.setVisible(false)
+    page.setVisible(true)
+    await settle(10)
+    expect(api.getVipIndex).toHaveBeenCalledTimes(1)
+  })
+
   it('opens the agreement', async () => {
     const { wrapper } = await open()
     await tap(wrapper, '《澄岳策略VIP会员使用协议》')

@@ -53,6 +53,17 @@ describe('team', () => {
     expect(api.getMyTeams).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    [{ team_num: 3, team_members: 75, retail: 8600.5, agent: '12000.00' }, '团队数量3团队总人数75零售业绩8600.5团队业绩12000.00'],
+    [{ team_num: '3个', team_members: '75+', retail: '约8600', agent: null }, '团队数量3个团队总人数75+零售业绩0团队业绩0'],
+    [{ team_num: null, team_members: '' }, '团队数量团队总人数零售业绩0团队业绩0'],
+  ])('shows the counts of %j as sent and the sales figures as amounts', async (userInfo, shown) => {
+    Object.assign(api, { getMyTeams: serve(teamPage(recruits(1, 1), { user_info: userInfo })) })
+    const { wrapper } = mountPage(Team, { store: loggedIn() })
+    await settle()
+    expect(wrapper.find('.figures__summary').text()).toBe(shown)
+  })
+
   it('takes a third, empty page to end a list of exactly 60', async () => {
     Object.assign(api, { getMyTeams: serve(teamPage(recruits(1, 30)), teamPage(recruits(31, 30)), teamPage([])) })
     const { page } = mountPage(Team, { store: loggedIn() })
@@ -99,6 +110,26 @@ describe('team', () => {
     await settle()
     expect(api.getMyTeams).toHaveBeenCalledTimes(2)
     expect(store.state.vuex_user).toEqual({})
+  })
+})
+
+describe.each([
+  ['team', Team, 'getMyTeams'],
+  ['commission', Commission, 'getCommissionList'],
+] as const)('%s list shown again', (_name, page, method) => {
+  it('asks for the next page at each show, also after the list has ended', async () => {
+    Object.assign(api, { [method]: serve(teamPage(recruits(1, 12)), teamPage([]), teamPage(recruits(13, 1))) })
+    const { wrapper, page: shown } = mountPage(page, { store: loggedIn() })
+    await settle()
+    shown.fire('reachBottom')
+    await settle()
+    for (let show = 0; show < 2; show++) {
+      shown.setVisible(false)
+      shown.setVisible(true)
+      await settle()
+    }
+    expect((api[method] as ReturnType<typeof vi.fn>).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
+    expect(wrapper.findAll('tbody tr')).toHaveLength(13)
   })
 })
 

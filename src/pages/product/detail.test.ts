@@ -133,7 +133,7 @@ describe('archive detail: comments', () => {
 
   it('answers a comment with its author, refuses an empty one, and puts a posted comment first', async () => {
     const post = vi.fn(async () => ({ code: 1, msg: '评论成功', data: { comment: comment(50, '我') } }))
-    Object.assign(api, { goCommentPost: post, getArchivesDetail: detail({}, { commentList: [comment(1, '老王'), comment(2)] }) })
+    Object.assign(api, { goCommentPost: post, getArchivesDetail: detail({ comments: '2' }, { commentList: [comment(1, '老王'), comment(2)] }) })
     const { wrapper } = mountPage(ArticleDetail, { query: { id: '9' } })
     await settle()
     const send = () => wrapper.findAll('button').find((b) => b.text() === '发表')!.trigger('click')
@@ -150,6 +150,7 @@ describe('archive detail: comments', () => {
     await settle()
     expect(post).toHaveBeenCalledWith({ content: '@老王 同意', aid: '9', pid: 1 })
     expect(wrapper.findAll('.archive__comment')[0]!.text()).toContain('评论50')
+    expect(wrapper.findAll('.archive__count')[1]!.text()).toBe('3 评论')
     expect((input.element as HTMLInputElement).value).toBe('')
   })
 
@@ -166,6 +167,7 @@ describe('archive detail: comments', () => {
     await settle()
     expect(post).toHaveBeenCalledWith({ content: '新评论', aid: '9', pid: 0 })
     expect(toast).toHaveBeenCalledWith({ title: '请勿频繁评论' })
+    expect(wrapper.findAll('.archive__count')[1]!.text()).toBe('0 评论')
     expect((input.element as HTMLInputElement).value).toBe('新评论')
   })
 })

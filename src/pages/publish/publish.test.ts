@@ -82,6 +82,30 @@ describe('publishing form', () => {
   })
 })
 
+describe('picker placeholders', () => {
+  it('ask once for the channel and the secondary channels, and name a field by its title', async () => {
+    Object.assign(api, {
+      getContributeChannels: answer(1, [{ id: 1, title: '交易学院' }]),
+      getChannelFields: answer(1, {
+        ...fields,
+        contributefields: ['channel_ids'],
+        fields: [
+          { name: 'level', title: '难度', type: 'select', content_list: { '1': '入门' } },
+          { id: 14, name: 'archive', title: '相关文章', type: 'selectpage', setting: { field: 'title', primarykey: 'id' } },
+        ],
+        secondList: { '2': '行情分析' },
+      }),
+    })
+    const placeholders = (wrapper: ReturnType<typeof mountPage>['wrapper']) =>
+      wrapper.findAll('.fa-selects input, .fa-selectpages input').map((input) => input.attributes('placeholder'))
+    const channel = mountPage(Channel, { query: {} })
+    const publish = mountPage(Publish, { query: {} })
+    await settle(10)
+    expect(placeholders(channel.wrapper)).toEqual(['请选择栏目'])
+    expect(placeholders(publish.wrapper)).toEqual(['请选择副栏目', '请选择难度', '请选择相关文章'])
+  })
+})
+
 describe('channel choice', () => {
   it('asks for a channel, then keeps it for publishing and passes the edited archive on', async () => {
     Object.assign(api, { getContributeChannels: answer(1, [{ id: 1, title: '交易学院' }, { id: 4, title: '资料下载' }]) })
@@ -96,6 +120,16 @@ describe('channel choice', () => {
     await button(again.wrapper, '下一步').trigger('click')
     expect(store.state.vuex_channel_id).toBe('4')
     expect(push).toHaveBeenCalledWith({ path: '/pages/publish/publish', query: { archives_id: '31' } })
+  })
+
+  it('offers only a kept channel that is one of the options', async () => {
+    Object.assign(api, { getContributeChannels: answer(1, [{ id: 1, title: '交易学院' }]) })
+    const { wrapper, store } = mountPage(Channel, { query: {} })
+    writeStoreKey(store, 'vuex_channel_id', 'constructor')
+    await settle()
+    await button(wrapper, '下一步').trigger('click')
+    expect(toast).toHaveBeenCalledWith({ title: '请选择栏目' })
+    expect(push).not.toHaveBeenCalled()
   })
 })
 

@@ -7,6 +7,7 @@ import { pageTable } from '@/core/config/pages'
 import { mountPage, settle } from '../../../test/mount-page'
 import Search from './search.vue'
 import Tag from '../tag/tag.vue'
+import User from '../user/user.vue'
 
 const toast = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
 useNavigator(createNavigator({ pages: pageTable }))
@@ -85,5 +86,28 @@ describe('tag page', () => {
     mountPage(Tag, { query: {} })
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '未指定标签' })
+  })
+})
+
+describe('load-more bar of the lists whose status is "nomore" after every answer', () => {
+  const authorPage = (ids: number[], current: number, last: number) => ({
+    code: 1,
+    msg: '',
+    data: { user: { id: 2002, nickname: '老王' }, archives: 2, comments: 0, list: { data: ids.map(archive), current_page: current, last_page: last } },
+  })
+  it.each([
+    ['search', Search, 'search', { keyword: '黄金' }, found],
+    ['author page', User, 'getUserInfo', { user_id: '2002' }, authorPage],
+  ] as const)('%s offers more after a page with more, and says the end after the last page', async (_name, component, method, query, page) => {
+    Object.assign(api, { [method]: vi.fn(async () => page([1], 1, 2)) })
+    const { wrapper, page: host } = mountPage(component, { query })
+    await settle()
+    const bar = () => wrapper.find('.fa-load-more').text()
+    expect(bar()).toBe('上拉加载更多')
+    Object.assign(api, { [method]: vi.fn(async () => page([2], 2, 2)) })
+    host.fire('reachBottom')
+    await settle()
+    expect(titles(wrapper)).toEqual(['文章1', '文章2'])
+    expect(bar()).toBe('没有更多了')
   })
 })

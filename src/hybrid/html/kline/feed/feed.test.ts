@@ -364,6 +364,30 @@ describe('reconnecting', () => {
     expect(socket().sent.filter((m) => m.method === 'ping')).toHaveLength(0)
   })
 
+  it('names the address in one console line when it cannot connect at start', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { socket, sockets } = setup()
+    socket().drop()
+    vi.advanceTimersByTime(0)
+    socket().drop()
+    vi.advanceTimersByTime(1000)
+    expect(sockets).toHaveLength(3)
+    expect(error.mock.calls).toEqual([['cannot reach the market-data server at ws://test (the socket closed without opening)']])
+    error.mockRestore()
+  })
+
+  it.each([
+    ['the page ends before the socket opens', (_socket: FakeSocket, feed: ReturnType<typeof setup>['feed']) => feed.stop()],
+    ['the socket drops after it opened', (socket: FakeSocket) => (socket.open(), socket.drop())],
+  ])('says nothing in the console when %s', (_case, end) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { socket, feed } = setup()
+    end(socket(), feed)
+    vi.advanceTimersByTime(0)
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
+  })
+
   it.each([
     [0, 0],
     [1, 1000],
