@@ -4,6 +4,7 @@
 
 import { dateFormatter } from '@/core/dates'
 import type { CandleBar, CandleColumns } from '../../engine/types'
+import { readNumber } from '../numbers'
 
 interface Candle {
   time: number
@@ -43,8 +44,6 @@ export function formatDate(pattern: string, time: number): string {
 
 export const DATE_PATTERN = 'YY-MM-DD hh:mm:ss'
 
-const toNumber = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN)
-
 function timeOf(value: unknown): number {
   if (typeof value === 'number') return value
   return typeof value === 'string' ? Date.parse(value) : NaN
@@ -54,7 +53,7 @@ function timeOf(value: unknown): number {
 function readCandle(raw: unknown): Candle | null {
   if (typeof raw !== 'object' || raw === null) return null
   const { timestamp, open, close, min, max, volume } = raw as Record<string, unknown>
-  const candle = { time: timeOf(timestamp), open: toNumber(open), close: toNumber(close), low: toNumber(min), high: toNumber(max), volume: toNumber(volume) }
+  const candle = { time: timeOf(timestamp), open: readNumber(open), close: readNumber(close), low: readNumber(min), high: readNumber(max), volume: readNumber(volume) }
   return Object.values(candle).every(Number.isFinite) ? candle : null
 }
 
@@ -101,6 +100,13 @@ function pick(sources: [CandleColumns, CandleColumns], order: Array<[0 | 1, numb
     for (const [source, i] of order) target.push(sources[source][name][i])
   }
   return columns
+}
+
+/** The candles at whose index `keep` answers true, in their order. */
+export function selectCandles(columns: CandleColumns, keep: (i: number) => boolean): CandleColumns {
+  const order: Array<[0, number]> = []
+  for (let i = 0; i < columns.time.length; i++) if (keep(i)) order.push([0, i])
+  return order.length === columns.time.length ? columns : pick([columns, columns], order)
 }
 
 function concatColumns(head: CandleColumns, headLength: number, tail: CandleColumns): CandleColumns {
