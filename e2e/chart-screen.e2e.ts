@@ -72,6 +72,51 @@ describe('the chart page screen', () => {
     await screenshot(page, 'chart-screen')
   })
 
+  it('a sideways drag with the tooltip open moves the tooltip and keeps the chart page, as one over the head does', async () => {
+    const box = (await chart().locator('[data-test="chart"]').boundingBox())!
+    const head = (await chart().locator('.price-head').boundingBox())!
+    const y = box.y + box.height * 0.3
+    const cdp = await page.context().newCDPSession(page)
+    /** A finger on the page at height `at`, moving through the fractions of the width `xs`. */
+    const touch = async (at: number, ...xs: number[]) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + xs[0]! * box.width, y: at }] })
+      for (const x of xs.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + x * box.width, y: at }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(600)
+    }
+    const rightwards = Array.from({ length: 9 }, (_, i) => 0.1 + i * 0.09)
+    const leftwards = [...rightwards].reverse()
+    // a tap opens the tooltip, which locks the touch zoom; the detail line then follows the finger
+    await touch(y, 0.5)
+    await touch(y, ...rightwards)
+    expect(await topPath(page)).toBe('/pages/kline/kline')
+    const atRight = await detail(1).textContent()
+    await touch(y, ...leftwards)
+    expect(await topPath(page)).toBe('/pages/kline/kline')
+    expect(await detail(1).textContent()).not.toBe(atRight)
+    await touch(head.y + head.height / 2, ...rightwards)
+    await cdp.detach()
+    await page.waitForTimeout(600)
+    expect(await topPath(page)).toBe('/pages/kline/kline')
+    expect(page.url()).toContain('#/pages/kline/kline')
+    // a tap closes the tooltip again
+    await page.touchscreen.tap(box.x + box.width * 0.5, y)
+  })
+
+  it('names every indicator of its menu in full', async () => {
+    await chart().locator('[data-test="open-indicators"]').click()
+    const entries = chart().locator('[data-test="menu"] .w-menu__entry')
+    await expect.poll(() => entries.count()).toBeGreaterThan(40)
+    const names = (await entries.allTextContents()).map((text) => text.trim())
+    expect(names).toEqual(expect.arrayContaining(['移动支撑压力M15', '移动支撑压力H1', '移动支撑压力D1']))
+    // nothing cut: each entry holds its whole text within its box
+    const cut = await entries.evaluateAll((list) => list.filter((entry) => entry.scrollWidth > entry.clientWidth || entry.scrollHeight > entry.clientHeight).map((entry) => entry.textContent))
+    expect(cut).toEqual([])
+    await screenshot(page, 'chart-indicator-menu')
+    await chart().locator('[data-test="open-indicators"]').click()
+    await expect.poll(() => chart().locator('[data-test="menu"]').count()).toBe(0)
+  })
+
   it('follows a parameter changed on its settings page', async () => {
     const dif = async () => Number((await detail(1).locator('span', { hasText: 'dif' }).textContent())!.split(' ')[1])
     await expect.poll(dif).not.toBeNaN()

@@ -136,6 +136,8 @@ describe('daily sign-in', () => {
     await expect.poll(toastText).toBe('今天已签到,请明天再来')
     const today = top(page).locator('.fa-signin__day--today')
     await expect.poll(() => today.textContent()).toContain('已签')
+    await expect.poll(() => top(page).locator('.fa-signin__weekday').allTextContents()).toEqual(['日', '一', '二', '三', '四', '五', '六'])
+    await expect.poll(() => top(page).locator('.fa-signin__month').textContent()).toMatch(/^\d{4}年([1-9]|1[0-2])月$/)
     await shot('community-signin')
   })
 

@@ -210,3 +210,18 @@ describe('custom form entry detail', () => {
     expect(toast).toHaveBeenCalledWith({ title: '留言未找到' })
   })
 })
+
+describe('the date fields of the form', () => {
+  it('start an empty date at the day the picker opens, also when the form was opened the day before', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 9, 23, 59, 30), shouldAdvanceTime: true })
+    Object.assign(api, { formField: answer(1, { diyform: { diyname: 'message' }, fields: [{ name: 'visit', title: '来访日期', type: 'date' }] }), postForm: answer(1) })
+    const { wrapper } = mountPage(DiyForm, { query: { diyname: 'message' } })
+    await settle(10)
+    vi.setSystemTime(new Date(2026, 2, 10, 0, 0, 30))
+    await wrapper.find('input[name="visit"]').trigger('click')
+    await settle(10)
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    await settle(10)
+    expect((wrapper.find('input[name="visit"]').element as HTMLInputElement).value).toBe('2026-03-10')
+  })
+})
