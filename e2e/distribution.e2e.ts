@@ -10,6 +10,9 @@ let page: Page
 let friend = ''
 let holder = ''
 
+/** A kind of card in the member's stock. */
+type CardKind = { vip_id: number; num: number }
+
 beforeAll(async () => {
   ;({ browser, page } = await openApp())
 })
@@ -86,7 +89,7 @@ describe('distribution', () => {
   it('shows the commission totals and records', async () => {
     await openPage(page, '/pages/my/w-commission')
     await expect.poll(() => top(page).locator('tbody tr').count()).toBe(30)
-    const totals = await callApi(page, '/api/Distribution/commission', { page: '1', limit: '30' })
+    const totals = await callApi<{ sum: string }>(page, '/api/Distribution/commission', { page: '1', limit: '30' })
     expect(await top(page).locator('.figures__value').first().textContent()).toBe(totals.data.sum)
     await expect.poll(() => top(page).locator('.figures__pending').count()).toBeGreaterThan(0)
     await shot(page, 'distribution-commission')
@@ -130,7 +133,7 @@ describe('distribution', () => {
   })
 
   it('transfers cards to another member with a code mailed to the holder', async () => {
-    const before = await callApi(page, '/api/Card/sale', { type: 'sale' })
+    const before = await callApi<CardKind[]>(page, '/api/Card/sale', { type: 'sale' })
     const kind = before.data[1]
     await openPage(page, '/pages/my/w-stock')
     await top(page).getByText('批量过户').click()
@@ -146,7 +149,7 @@ describe('distribution', () => {
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('过户成功！')
     expect(await top(page).locator('input[name="email"]').inputValue()).toBe('')
     expect(await top(page).locator('.van-field__error-message').count()).toBe(0)
-    const after = await callApi(page, '/api/Card/sale', { type: 'sale' })
+    const after = await callApi<CardKind[]>(page, '/api/Card/sale', { type: 'sale' })
     expect(after.data[1].num).toBe(kind.num - 2)
   })
 

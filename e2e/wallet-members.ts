@@ -43,8 +43,8 @@ export async function openPage(page: Page, path: string): Promise<void> {
   await expect.poll(() => topPath(page)).toBe(path.split('?')[0])
 }
 
-/** A call of the app's API with the stored login, for checks the pages do not show. */
-export async function callApi(page: Page, path: string, query: Record<string, string> = {}): Promise<{ code: number; msg: string; data: any }> {
+/** A call of the app's API with the stored login, for checks the pages do not show; `Data` is what the test reads. */
+export async function callApi<Data = unknown>(page: Page, path: string, query: Record<string, string> = {}): Promise<{ code: number; msg: string; data: Data }> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')
   const answer = await page.request.get(`${origin()}${path}?${new URLSearchParams(query)}`, { headers: { token } })
   return answer.json()

@@ -52,7 +52,7 @@ describe('wallet of a new member', () => {
     expect(await top(page).locator('.van-uploader__preview').count()).toBe(0)
     expect(await fieldMessages()).toEqual([])
 
-    const records = await callApi(page, '/api/Wallet/rechargeLog', { page: '1', limit: '10' })
+    const records = await callApi<Array<{ certificate: string }>>(page, '/api/Wallet/rechargeLog', { page: '1', limit: '10' })
     expect(records.data[0]).toMatchObject({ amount: '100.00', type: 'alipay', status: 'created' })
     const stored = await page.request.get(records.data[0].certificate)
     expect(stored.headers()['content-type']).toBe('image/png')
@@ -92,7 +92,7 @@ describe('withdrawal of the test member', () => {
     await openPage(page, '/pages/login/login')
     await logIn(page)
     // other files may have spent from this member's balance: read it from the server
-    const before = new Decimal((await callApi(page, '/api/Wallet/withdrawSetting')).data.money)
+    const before = new Decimal((await callApi<{ money: string }>(page, '/api/Wallet/withdrawSetting')).data.money)
     await openPage(page, '/pages/logs/w-withdrawal')
     await expect.poll(() => top(page).locator('.withdrawal__balance').textContent()).toBe(`可用余额:${before.toFixed(2)}`)
     expect(await fieldMessages()).toEqual([])

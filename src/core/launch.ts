@@ -43,7 +43,7 @@ export function createLaunch(store: AppStore) {
   const offer: UpdateOffer = { version: '1.0.0', isForce: false, downloadUrl: '', updateContent: '' }
 
   async function launch(): Promise<void> {
-    const config = await api.getConfig()
+    const config = await api.getConfig<AppConfig>()
     if (!isSuccess(config)) return
     const data: AppConfig = config.data && typeof config.data === 'object' && !Array.isArray(config.data) ? config.data : {}
 

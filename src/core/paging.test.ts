@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fieldOf } from './api/answers'
 import { createPagedList, pageOfAnswer, readPage, type PageAnswer } from './paging'
 
 type Row = { id: number }
@@ -147,7 +148,7 @@ describe('paged lists', () => {
     ['no envelope', 'oops', {}, null, true],
   ])('reads the page of %s', (_name, answer, options, count, refused) => {
     const told: unknown[] = []
-    const page = pageOfAnswer<Row>(answer, { pick: (data) => data?.list, refused: (a) => told.push(a), ...options })
+    const page = pageOfAnswer<Row>(answer, { pick: (data) => fieldOf(data, 'list'), refused: (a) => told.push(a), ...options })
     expect(page === null ? null : page.items.length).toBe(count)
     expect(told.length).toBe(refused ? 1 : 0)
   })

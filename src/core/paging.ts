@@ -38,7 +38,7 @@ export function readPage<T>(envelope: unknown): PageAnswer<T> {
 
 export interface AnswerPageOptions {
   /** Where the page envelope sits in `data` (the data itself unless given). */
-  pick?: (data: any) => unknown
+  pick?: (data: unknown) => unknown
   /** What a refusal does: by default its `msg` is shown. */
   refused?: (answer: Partial<ResponseEnvelope>) => void
 }
@@ -65,7 +65,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     const mine = reset ? ++generation : generation
     loading.value = true
     status.value = 'loading'
-    let answer: PageAnswer<T> | null = null
+    let answer: PageAnswer<T> | null
     try {
       answer = await options.fetchPage(page)
     } catch {

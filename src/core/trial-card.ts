@@ -6,14 +6,14 @@ import { api } from './api'
 import { isSuccess, toastAnswer } from './api/answers'
 import type { AppStore } from './store'
 import { writeStoreKey } from './store'
-import type { UserRecord } from './types'
+import type { MemberIndex, UserRecord } from './types'
 
 let offerOpen = false
 let claiming = false
 
 /** Refreshes `vuex_user`; true when the answer was a success. */
 export async function refreshUserRecord(store: AppStore): Promise<boolean> {
-  const answer = await api.getUserIndex()
+  const answer = await api.getUserIndex<MemberIndex>()
   if (!isSuccess(answer)) {
     toastAnswer(answer)
     return false

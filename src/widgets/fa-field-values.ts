@@ -15,6 +15,12 @@ export interface FormField {
   [field: string]: unknown
 }
 
+/** What a field's control writes: a text, a number, a list or a record, by the field's type. */
+export type FormValue = unknown
+
+/** A form built from field definitions: each field's value by its name. */
+export type FormRecord = Record<string, FormValue>
+
 export interface StartEntry {
   url: string
 }
@@ -96,6 +102,11 @@ export function fileKind(url: unknown): string {
   const text = typeof url === 'string' ? url : ''
   const at = text.lastIndexOf('.')
   return at < 0 ? '' : text.slice(at)
+}
+
+/** What a text item shows of a value: a text or a number as it is, anything else as its text. */
+export function inputValue(value: FormValue): string | number {
+  return typeof value === 'number' ? value : String(value ?? '')
 }
 
 /**

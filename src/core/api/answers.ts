@@ -22,6 +22,11 @@ export function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
+/** A field of a record read from an answer; undefined when the value is no record. */
+export function fieldOf(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined
+}
+
 /** An envelope's `code` read as a number (a text "0" is 0); NaN for anything but a number or a text. */
 export function codeOf(answer: unknown): number {
   const code: unknown = isEnvelope(answer) ? answer.code : undefined

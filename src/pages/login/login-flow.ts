@@ -7,7 +7,7 @@ import { removeStorageSync, toast } from '@/kit'
 import type { ApiMethod } from '@/core/api'
 import { useGlobals } from '@/core/globals'
 import { loginfunc, reportRefusal } from '@/core/mixins'
-import { LOGIN_FAILED, startSession, type LoginAnswer } from '@/core/session'
+import { LOGIN_FAILED, startSession } from '@/core/session'
 import { StorageKey } from '@/core/storage-keys'
 import { formValid } from './form-submit'
 
@@ -27,7 +27,7 @@ export interface LoginSubmitOptions {
   /** Send the held WeChat user id (`vuex_wx_uid`) along; on by default. */
   sendWxUid?: boolean
   /** Where the answer carries the login (default: `data` itself). */
-  loginOf?: (data: any) => LoginAnswer | null | undefined
+  loginOf?: (data: unknown) => unknown
   /** A check before anything else; false stops the submit (it has told the member why). */
   precheck?: () => boolean
 }

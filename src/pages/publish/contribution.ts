@@ -1,6 +1,6 @@
 // The contribution form of a channel: its record, filled from the stored values and the edited archive.
 
-import { isPresent, startList, type FormField, type StartEntry } from '@/widgets/fa-field-values'
+import { isPresent, startList, type FormField, type FormRecord, type StartEntry } from '@/widgets/fa-field-values'
 
 export interface ContributionAnswer {
   contributefields?: unknown
@@ -11,7 +11,7 @@ export interface ContributionAnswer {
 }
 
 export interface Contribution {
-  form: Record<string, unknown>
+  form: FormRecord
   fields: FormField[]
   /** Names of the fixed items the channel offers (the title always shows). */
   offered: string[]
@@ -33,7 +33,7 @@ export function buildContribution(data: ContributionAnswer, channelId: unknown, 
   const archives = record(data.archives)
   const numbers = new Set(fields.filter((f) => f.type === 'number').map((f) => f.name))
 
-  const form: Record<string, unknown> = { channel_ids: '', title: '', channel_id: channelId, id: archivesId }
+  const form: FormRecord = { channel_ids: '', title: '', channel_id: channelId, id: archivesId }
   for (const name of offered) form[name] = ''
   for (const field of fields) form[field.name] = isPresent(field.defaultvalue) ? field.defaultvalue : ''
 
