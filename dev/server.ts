@@ -34,7 +34,17 @@ export function startDevServer(config = devConfig) {
   const distributionRoute = distributionApi(api, state, origin)
   const candles = createCandleFeed(config)
   const market = startMarketServer(config, candles.handlers)
-  const http = startHttpServer(state, api, [imageRoute, appPackageRoute, cmsPagesRoute, communityRoute, cmsUploadRoute(state), walletRoute, distributionRoute, memberRoute(state), controlRoute(state, market)])
+  const http = startHttpServer(state, api, [
+    imageRoute,
+    appPackageRoute,
+    cmsPagesRoute,
+    communityRoute,
+    cmsUploadRoute(state),
+    walletRoute,
+    distributionRoute,
+    memberRoute(state),
+    controlRoute(state, market),
+  ])
   return {
     state,
     origin,

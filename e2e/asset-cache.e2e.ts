@@ -21,7 +21,13 @@ async function assetLoads(action: () => Promise<void>): Promise<Load[]> {
   const loads = new Map<string, Load>()
   // the memory cache says so before the response arrives
   const fromMemory = new Set<string>()
-  const onResponse = ({ requestId, response }: { requestId: string; response: { url: string; fromDiskCache?: boolean; fromPrefetchCache?: boolean; headers: Record<string, string> } }) => {
+  const onResponse = ({
+    requestId,
+    response,
+  }: {
+    requestId: string
+    response: { url: string; fromDiskCache?: boolean; fromPrefetchCache?: boolean; headers: Record<string, string> }
+  }) => {
     if (!new URL(response.url).pathname.startsWith('/assets/')) return
     const headers = Object.fromEntries(Object.entries(response.headers).map(([k, v]) => [k.toLowerCase(), v]))
     const cached = fromMemory.has(requestId) || !!response.fromDiskCache || !!response.fromPrefetchCache

@@ -11,10 +11,12 @@ const sent: Array<{ method: string; period?: string }> = []
 beforeAll(async () => {
   browser = await launchBrowser()
   page = (await openPhone(browser)).page
-  page.on('websocket', (ws) => ws.on('framesent', (frame) => {
-    const message = JSON.parse(String(frame.payload))
-    sent.push({ method: message.method, period: message.params?.period })
-  }))
+  page.on('websocket', (ws) =>
+    ws.on('framesent', (frame) => {
+      const message = JSON.parse(String(frame.payload))
+      sent.push({ method: message.method, period: message.params?.period })
+    }),
+  )
   await passGuide(page)
 })
 afterAll(() => browser?.close())
@@ -27,13 +29,16 @@ function colouredPixels(from: number, to: number) {
   return chart()
     .locator('[data-test="chart"] canvas')
     .first()
-    .evaluate((canvas: HTMLCanvasElement, [a, b]) => {
-      const y0 = Math.floor(canvas.height * a)
-      const { data } = canvas.getContext('2d')!.getImageData(0, y0, canvas.width, Math.floor(canvas.height * b) - y0)
-      let count = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && (data[i]! > 40 || data[i + 1]! > 40 || data[i + 2]! > 40)) count++
-      return count
-    }, [from, to])
+    .evaluate(
+      (canvas: HTMLCanvasElement, [a, b]) => {
+        const y0 = Math.floor(canvas.height * a)
+        const { data } = canvas.getContext('2d')!.getImageData(0, y0, canvas.width, Math.floor(canvas.height * b) - y0)
+        let count = 0
+        for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && (data[i]! > 40 || data[i + 1]! > 40 || data[i + 2]! > 40)) count++
+        return count
+      },
+      [from, to],
+    )
 }
 
 async function openXauusd() {
@@ -80,7 +85,8 @@ describe('the chart page screen', () => {
     /** A finger on the page at height `at`, moving through the fractions of the width `xs`. */
     const touch = async (at: number, ...xs: number[]) => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + xs[0]! * box.width, y: at }] })
-      for (const x of xs.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + x * box.width, y: at }] })
+      for (const x of xs.slice(1))
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + x * box.width, y: at }] })
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       await page.waitForTimeout(600)
     }
@@ -110,7 +116,11 @@ describe('the chart page screen', () => {
     const names = (await entries.allTextContents()).map((text) => text.trim())
     expect(names).toEqual(expect.arrayContaining(['移动支撑压力M15', '移动支撑压力H1', '移动支撑压力D1']))
     // nothing cut: each entry holds its whole text within its box
-    const cut = await entries.evaluateAll((list) => list.filter((entry) => entry.scrollWidth > entry.clientWidth || entry.scrollHeight > entry.clientHeight).map((entry) => entry.textContent))
+    const cut = await entries.evaluateAll((list) =>
+      list
+        .filter((entry) => entry.scrollWidth > entry.clientWidth || entry.scrollHeight > entry.clientHeight)
+        .map((entry) => entry.textContent),
+    )
     expect(cut).toEqual([])
     await screenshot(page, 'chart-indicator-menu')
     await chart().locator('[data-test="open-indicators"]').click()

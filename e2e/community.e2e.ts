@@ -45,7 +45,9 @@ async function swipeLeft(target: Locator): Promise<void> {
     (el, { from, to, y }) => {
       const touch = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
       const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(x), changedTouches: touch(x) }))
+        el.dispatchEvent(
+          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(x), changedTouches: touch(x) }),
+        )
       fire('touchstart', from)
       for (let x = from - 10; x >= to; x -= 10) fire('touchmove', x)
       fire('touchend', to)
@@ -254,7 +256,9 @@ describe('search, tags, authors and comments', () => {
     await open(`/pages/search/search?keyword=${encodeURIComponent('黄金')}`)
     const titles = top(page).locator('.fa-article-item__title')
     const found = async (q: string, orderby = 'default', orderway = 'asc') =>
-      (await api(`/addons/cms/api.search/index?page=1&q=${encodeURIComponent(q)}&orderby=${orderby}&orderway=${orderway}`)).data.pageList.data.map((a: { title: string }) => a.title)
+      (
+        await api(`/addons/cms/api.search/index?page=1&q=${encodeURIComponent(q)}&orderby=${orderby}&orderway=${orderway}`)
+      ).data.pageList.data.map((a: { title: string }) => a.title)
     await expect.poll(() => titles.allTextContents()).toEqual(await found('黄金'))
     await top(page).locator('.van-tab', { hasText: '浏览' }).click()
     await expect.poll(() => titles.allTextContents()).toEqual(await found('黄金', 'views', 'desc'))

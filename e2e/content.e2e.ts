@@ -100,7 +100,11 @@ describe('paid reading and member content', () => {
     // 四色均线 and 彩色均线 are free on the chart page, so every level draws them
     const row = table.locator('tbody tr', { hasText: '四色均线/彩色均线' })
     await expect.poll(async () => (await row.locator('td').allTextContents())[heads.indexOf('白银会员')]).toBe('√')
-    await expect.poll(async () => (await table.locator('tbody tr', { hasText: '六线/九线' }).locator('td').allTextContents())[heads.indexOf('白银会员')]).toBe('×')
+    await expect
+      .poll(
+        async () => (await table.locator('tbody tr', { hasText: '六线/九线' }).locator('td').allTextContents())[heads.indexOf('白银会员')],
+      )
+      .toBe('×')
   })
 
   it('pays a reading from the wallet, which then reads in full and shows among the paid orders', async () => {
@@ -163,7 +167,8 @@ describe('paid reading and member content', () => {
     await loggedIn()
     const token = await tokenOf()
     const headers = { token, sid: `e2e-content-${Date.now()}`, 'content-type': 'application/json' }
-    const html = '<p id="marker">正文</p><img src="/uploads/cms/chart.svg" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a><style>body{display:none}</style>'
+    const html =
+      '<p id="marker">正文</p><img src="/uploads/cms/chart.svg" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a><style>body{display:none}</style>'
     // a POST carries the form token the server gave this session last
     const first = await page.request.get(`${origin()}/addons/cms/api.common/getCategory`, { headers })
     const data = { channel_id: 1, title: '带脚本的投稿', author: '测试', content: html, __token__: first.headers().__token__ }
@@ -205,12 +210,22 @@ describe('publishing', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/publish/publish')
     const form = top(page).locator('.fa-field-form')
     await form.locator('input[name="title"]').waitFor()
-    expect(await form.locator('.fa-selects input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')))).toEqual(['请选择副栏目', '请选择难度'])
+    expect(await form.locator('.fa-selects input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')))).toEqual([
+      '请选择副栏目',
+      '请选择难度',
+    ])
     await form.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => form.locator('.van-field__error-message').allTextContents()).toEqual(['请输入标题', '请填写作者'])
     await form.locator('input[name="title"]').fill(title)
     await form.locator('input[name="author"]').fill('澄岳e2e')
-    await form.locator('.van-uploader__input').first().setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') })
+    await form
+      .locator('.van-uploader__input')
+      .first()
+      .setInputFiles({
+        name: 'cover.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+      })
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
     await expect.poll(() => form.locator('.van-uploader__mask').count()).toBe(0)
     await settled('content-publish')
@@ -218,7 +233,9 @@ describe('publishing', () => {
     await expect.poll(toastText).toBe('发布成功')
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/publish/myarticle')
     await expect.poll(() => top(page).locator('.my-archives__title').first().textContent()).toBe(title)
-    await expect.poll(() => top(page).locator('.my-archives__cover').first().getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/cms\/.+\.png$/)
+    await expect
+      .poll(() => top(page).locator('.my-archives__cover').first().getAttribute('src'))
+      .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/cms\/.+\.png$/)
     await settled('content-my-archives')
   })
 
@@ -250,7 +267,11 @@ describe('publishing', () => {
     const form = top(page).locator('.fa-field-form')
     const rows = form.locator('.fa-array-download__row')
     await expect.poll(() => rows.count()).toBe(2)
-    const values = (index: number) => rows.nth(index).locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
+    const values = (index: number) =>
+      rows
+        .nth(index)
+        .locator('input')
+        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
     expect([await values(0), await values(1)]).toEqual([
       ['local', '', ''],
       ['baidu', '', ''],
@@ -305,7 +326,9 @@ describe('custom forms', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/diyform/detail')
     const table = top(page).locator('.entry__table')
     await expect.poll(() => table.locator('.entry__row', { hasText: '类别' }).locator('.entry__value').textContent()).toBe('功能建议')
-    await expect.poll(() => table.locator('.entry__row', { hasText: '所在城市' }).locator('.entry__value').textContent()).toBe('北京市/北京市/东城区')
+    await expect
+      .poll(() => table.locator('.entry__row', { hasText: '所在城市' }).locator('.entry__value').textContent())
+      .toBe('北京市/北京市/东城区')
     await expect.poll(() => table.locator('.entry__row', { hasText: '订阅早报' }).locator('.entry__value').textContent()).toBe('是')
     await settled('content-entry')
   })
@@ -317,7 +340,11 @@ describe('custom forms', () => {
     const first = await page.request.get(`${origin()}/addons/cms/api.diyform/formList?diyname=message&page=1`, { headers })
     const data = { diyname: 'message', title: subject, content: 'MA30算不算趋势线？', archive: '103', __token__: first.headers().__token__ }
     expect((await (await page.request.post(`${origin()}/addons/cms/api.diyform/post`, { headers, data })).json()).code).toBe(1)
-    const listed = await (await page.request.get(`${origin()}/addons/cms/api.diyform/formList?diyname=message&page=1&keyword=${encodeURIComponent(subject)}`, { headers })).json()
+    const listed = await (
+      await page.request.get(`${origin()}/addons/cms/api.diyform/formList?diyname=message&page=1&keyword=${encodeURIComponent(subject)}`, {
+        headers,
+      })
+    ).json()
     const entry = listed.data.pageList.data[0]
     await page.goto(`${origin()}/#/pages/diyform/diyform?diyname=message&id=${entry.id}`)
     const picker = top(page).locator('.fa-selectpages input')

@@ -14,7 +14,6 @@ beforeAll(async () => {
 })
 afterAll(() => browser?.close())
 
-
 describe('first start', () => {
   it('shows the guide slides from the launch configuration', async () => {
     await page.goto(`${origin()}/`)
@@ -38,8 +37,7 @@ describe('first start', () => {
 
 describe('the two launch dialogs', () => {
   let dialogs: Page
-  const shownDialogs = () =>
-    dialogs.locator('.van-dialog:visible .van-dialog__header').allTextContents()
+  const shownDialogs = () => dialogs.locator('.van-dialog:visible .van-dialog__header').allTextContents()
   const dialog = (title: string) => dialogs.locator('.van-dialog:visible', { hasText: title })
 
   /** Starts the app again, with the launch configuration reporting a newer version, and the two answers held back as asked. */
@@ -69,9 +67,13 @@ describe('the two launch dialogs', () => {
     const email = `launch-${Date.now().toString(36)}@example.com`
     await top(dialogs).locator('input[name="email"]').fill(email)
     await top(dialogs).getByRole('button', { name: '获取验证码' }).click()
-    await top(dialogs).locator('input[name="code"]').fill(await mailedCode(dialogs, email, 'mobilelogin'))
+    await top(dialogs)
+      .locator('input[name="code"]')
+      .fill(await mailedCode(dialogs, email, 'mobilelogin'))
     await top(dialogs).getByRole('button', { name: '登录' }).click()
-    await expect.poll(() => dialogs.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')).not.toBe('')
+    await expect
+      .poll(() => dialogs.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? ''))
+      .not.toBe('')
   })
 
   it('an update offer that comes first is answered before the trial card shows', async () => {

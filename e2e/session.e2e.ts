@@ -22,7 +22,9 @@ afterEach(() => page.unrouteAll())
 
 describe('a login answer without a token', () => {
   it('says the login failed, whatever the server says, and leaves the member on the login page', async () => {
-    await page.route('**/addons/cms/api.login/login', (route) => route.fulfill({ json: { code: 1, msg: '登录成功', data: { vip_indicator: [] } } }))
+    await page.route('**/addons/cms/api.login/login', (route) =>
+      route.fulfill({ json: { code: 1, msg: '登录成功', data: { vip_indicator: [] } } }),
+    )
     await openPage(page, '/pages/login/login')
     await top(page).locator('input[name="account"]').fill(inject('memberAccount'))
     await top(page).locator('input[name="password"]').fill(inject('memberPassword'))

@@ -13,7 +13,6 @@ beforeAll(async () => {
 })
 afterAll(() => browser?.close())
 
-
 describe('app shell', () => {
   it('opens on the entry page', async () => {
     await page.goto(`${origin()}/`)
@@ -63,7 +62,7 @@ describe('the home tab', () => {
     await tab.click()
     expect(new URL((await archives).url()).searchParams.get('page')).toBe('1')
     // 30 for each unit of the title's display length instead of 40 in all
-    await expect.poll(async () => Math.round((await line.boundingBox())!.width / widthBefore * 10) / 10).toBe(3)
+    await expect.poll(async () => Math.round(((await line.boundingBox())!.width / widthBefore) * 10) / 10).toBe(3)
   })
 })
 
@@ -86,7 +85,11 @@ describe('server HTML', () => {
     await openPage(page, '/pages/my/agreement')
     await top(page).getByText('第一条 总则').waitFor()
     expect(await top(page).locator('.fa-navbar').isVisible()).toBe(true)
-    expect(await top(page).locator('.agreement').evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(255, 0, 0)')
+    expect(
+      await top(page)
+        .locator('.agreement')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).not.toBe('rgb(255, 0, 0)')
     expect(await top(page).locator('.agreement input, .agreement form, .agreement button').count()).toBe(0)
     await screenshot(page, 'shell-agreement-sanitised')
     await page.unroute('**/addons/cms/api.my/agreement')
@@ -110,7 +113,10 @@ describe('quote rows', () => {
         const frame = JSON.parse(String(text))
         if (frame.method !== 'subscribeTicker' || !faked.has(frame.params.symbol)) return
         const ticker = frame.params.symbol === 'mtfour_EURUSD' ? { last: 1e308, volume: '1e400' } : { last: 1.27, volume: -3 }
-        setTimeout(() => ws.send(JSON.stringify({ method: 'ticker', params: { symbol: frame.params.symbol, ...ticker }, id: 'qfp123' })), 300)
+        setTimeout(
+          () => ws.send(JSON.stringify({ method: 'ticker', params: { symbol: frame.params.symbol, ...ticker }, id: 'qfp123' })),
+          300,
+        )
       })
     })
     await openPage(page, '/pages/article/article')

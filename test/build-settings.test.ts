@@ -3,13 +3,22 @@ import type { UserConfigFnObject } from 'vite'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import viteConfig from '../vite.config'
 
-const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_WS_URL', 'VITE_CONTENT_HOST', 'VITE_RECHARGE_UPLOAD_BASE', 'VITE_FLASH_NEWS_URL', 'VITE_NAVBAR_IMAGE']
+const ADDRESS_SETTINGS = [
+  'VITE_API_BASE',
+  'VITE_WS_URL',
+  'VITE_CONTENT_HOST',
+  'VITE_RECHARGE_UPLOAD_BASE',
+  'VITE_FLASH_NEWS_URL',
+  'VITE_NAVBAR_IMAGE',
+]
 
 /** The addresses the build puts into the app, by setting, with only these settings in the environment. */
 function builtAddresses(settings: Record<string, string>): Record<string, unknown> {
   for (const name of [...ADDRESS_SETTINGS, 'DEV_HOST', 'DEV_HTTP_PORT', 'DEV_WS_PORT']) vi.stubEnv(name, settings[name])
   const config = (viteConfig as UserConfigFnObject)({ mode: 'production', command: 'build' })
-  return Object.fromEntries(Object.entries(config.define ?? {}).map(([key, value]) => [key.replace('import.meta.env.', ''), JSON.parse(String(value))]))
+  return Object.fromEntries(
+    Object.entries(config.define ?? {}).map(([key, value]) => [key.replace('import.meta.env.', ''), JSON.parse(String(value))]),
+  )
 }
 
 describe('server addresses of a build', () => {
@@ -31,7 +40,12 @@ describe('server addresses of a build', () => {
   })
 
   it('leave an address that a setting names as it is set', () => {
-    const built = builtAddresses({ DEV_HTTP_PORT: '8400', DEV_WS_PORT: '2400', VITE_API_BASE: 'https://api.example.com', VITE_WS_URL: 'wss://quotes.example.com' })
+    const built = builtAddresses({
+      DEV_HTTP_PORT: '8400',
+      DEV_WS_PORT: '2400',
+      VITE_API_BASE: 'https://api.example.com',
+      VITE_WS_URL: 'wss://quotes.example.com',
+    })
     expect(built).not.toHaveProperty('VITE_API_BASE')
     expect(built).not.toHaveProperty('VITE_WS_URL')
     expect(built.VITE_CONTENT_HOST).toBe('http://127.0.0.1:8400')

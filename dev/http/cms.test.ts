@@ -22,7 +22,9 @@ function setup() {
   const member = state.members.byAccount(devConfig.memberAccount)!
   const other = state.members.add({ username: 'other', email: 'other@example.com', password: 'x' })
   const call = async <Data = unknown>(name: MethodName, params: Record<string, unknown>, who: Member | undefined = member) =>
-    (await api.find(methodTable[name].path)!.handler({ params, headers: {}, token: '', member: who, state } as ApiContext)) as ResponseEnvelope<Data>
+    (await api
+      .find(methodTable[name].path)!
+      .handler({ params, headers: {}, token: '', member: who, state } as ApiContext)) as ResponseEnvelope<Data>
   return { state, member, other, call }
 }
 
@@ -41,7 +43,10 @@ describe('the content calls of the development server', () => {
   it('refuses a wallet payment above the balance and hides the downloads until paid', async () => {
     const { member, call } = setup()
     member.money = '9.89'
-    expect(await call('getArchivesOrder', { id: 122, paytype: 'balance' }, { ...member, vip: 0 })).toMatchObject({ code: 0, msg: '余额不足，请先充值' })
+    expect(await call('getArchivesOrder', { id: 122, paytype: 'balance' }, { ...member, vip: 0 })).toMatchObject({
+      code: 0,
+      msg: '余额不足，请先充值',
+    })
     expect((await call<Detail>('getArchivesDetail', { id: 122 }, { ...member, vip: 0 })).data.archivesInfo.downloadurl).toEqual([])
     expect((await call<Detail>('getArchivesDetail', { id: 122 }, { ...member, vip: 1 })).data.archivesInfo.downloadurl).toHaveLength(2)
   })

@@ -102,7 +102,13 @@ function seedArchives(): CmsArchive[] {
   const seeds: Array<Partial<CmsArchive> & Pick<CmsArchive, 'id' | 'channel_id' | 'title'>> = [
     { id: 101, channel_id: 1, title: 'K线入门第一课：阳线、阴线与影线', tags: ['K线', '入门'] },
     { id: 102, channel_id: 1, title: '支撑与阻力：价格为什么会在这里停下', tags: ['K线', '支撑阻力'] },
-    { id: 103, channel_id: 1, title: '均线系统：MA5、MA10与MA30如何配合', tags: ['均线', '指标'], images: `${picture('chart')},${picture('academy')},${picture('analysis')}` },
+    {
+      id: 103,
+      channel_id: 1,
+      title: '均线系统：MA5、MA10与MA30如何配合',
+      tags: ['均线', '指标'],
+      images: `${picture('chart')},${picture('academy')},${picture('analysis')}`,
+    },
     { id: 104, channel_id: 1, title: '仓位管理：单笔亏损不超过本金的2%', tags: ['风控', '仓位'] },
     { id: 105, channel_id: 1, title: 'MACD的金叉死叉与背离', tags: ['MACD', '指标'] },
     { id: 106, channel_id: 1, title: '布林带收口之后：突破与假突破', tags: ['布林带', '指标'] },
@@ -182,10 +188,23 @@ const contributeFields: Record<number, FieldDef[]> = {
   1: [
     { id: 11, name: 'author', title: '作者', type: 'string', rule: 'required' },
     { id: 12, name: 'level', title: '难度', type: 'select', content_list: { '1': '入门', '2': '进阶', '3': '高级' }, defaultvalue: '1' },
-    { id: 13, name: 'markets', title: '适用品种', type: 'checkbox', content_list: { gold: '黄金', forex: '外汇', oil: '原油', index: '指数' } },
+    {
+      id: 13,
+      name: 'markets',
+      title: '适用品种',
+      type: 'checkbox',
+      content_list: { gold: '黄金', forex: '外汇', oil: '原油', index: '指数' },
+    },
   ],
   2: [
-    { id: 21, name: 'symbol', title: '品种', type: 'radio', content_list: { XAUUSD: '黄金', EURUSD: '欧元', USOIL: '原油' }, defaultvalue: 'XAUUSD' },
+    {
+      id: 21,
+      name: 'symbol',
+      title: '品种',
+      type: 'radio',
+      content_list: { XAUUSD: '黄金', EURUSD: '欧元', USOIL: '原油' },
+      defaultvalue: 'XAUUSD',
+    },
     { id: 22, name: 'valid_until', title: '有效期至', type: 'date' },
   ],
   4: [
@@ -216,8 +235,21 @@ const diyforms: Diyform[] = [
       { id: 102, name: 'name', title: '称呼', type: 'string' },
       { id: 103, name: 'mobile', title: '手机号', type: 'string', rule: 'mobile' },
       { id: 104, name: 'content', title: '留言内容', type: 'text', rule: 'required' },
-      { id: 105, name: 'category', title: '类别', type: 'radio', content_list: { advice: '功能建议', bug: '问题反馈', other: '其他' }, defaultvalue: 'advice' },
-      { id: 106, name: 'markets', title: '关注品种', type: 'checkbox', content_list: { gold: '黄金', forex: '外汇', oil: '原油', crypto: '数字货币' } },
+      {
+        id: 105,
+        name: 'category',
+        title: '类别',
+        type: 'radio',
+        content_list: { advice: '功能建议', bug: '问题反馈', other: '其他' },
+        defaultvalue: 'advice',
+      },
+      {
+        id: 106,
+        name: 'markets',
+        title: '关注品种',
+        type: 'checkbox',
+        content_list: { gold: '黄金', forex: '外汇', oil: '原油', crypto: '数字货币' },
+      },
       { id: 107, name: 'images', title: '截图', type: 'images' },
       { id: 108, name: 'attachment', title: '附件', type: 'file' },
       { id: 109, name: 'city', title: '所在城市', type: 'city' },
@@ -297,7 +329,12 @@ const EARLIER_READINGS = [
   { aid: 125, daysAgo: 8 },
   { aid: 118, daysAgo: 3 },
 ]
-const EARLIER_COMMENTS = ['<p>讲得很清楚，<b>先定止损</b>这点深有体会。</p>', '<p>收藏了，周末再仔细看一遍。</p>', '<p>能不能出一期白银的专题？</p>', '<p>数据公布前减仓是个好习惯。</p>']
+const EARLIER_COMMENTS = [
+  '<p>讲得很清楚，<b>先定止损</b>这点深有体会。</p>',
+  '<p>收藏了，周末再仔细看一遍。</p>',
+  '<p>能不能出一期白银的专题？</p>',
+  '<p>数据公布前减仓是个好习惯。</p>',
+]
 
 export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
   const archives = seedArchives()
@@ -317,7 +354,14 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
   const addOrder = (box: MemberCms, a: CmsArchive, paytype: string, createtime: number) => {
     box.paid.add(a.id)
     const id = nextOrder++
-    box.orders.unshift({ id, orderid: `${dayText(new Date(createtime * 1000)).replace(/-/g, '')}${String(id).padStart(6, '0')}`, aid: a.id, amount: new Decimal(a.price).toFixed(2), paytype, createtime })
+    box.orders.unshift({
+      id,
+      orderid: `${dayText(new Date(createtime * 1000)).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
+      aid: a.id,
+      amount: new Decimal(a.price).toFixed(2),
+      paytype,
+      createtime,
+    })
   }
   // a member's history starts the first time the content section sees them
   const boxOf = (member: Member) => {
@@ -325,7 +369,13 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
     if (box) return box
     boxes.set(member.id, (box = { paid: new Set(), liked: new Set(), orders: [] }))
     remember(member)
-    for (const { aid, daysAgo } of EARLIER_READINGS) addOrder(box, archives.find((a) => a.id === aid)!, 'balance', Math.floor(membersMoment(daysAgo, 20, 15).getTime() / 1000))
+    for (const { aid, daysAgo } of EARLIER_READINGS)
+      addOrder(
+        box,
+        archives.find((a) => a.id === aid)!,
+        'balance',
+        Math.floor(membersMoment(daysAgo, 20, 15).getTime() / 1000),
+      )
     visible()
       .slice(0, 12)
       .forEach((a, i) => addComment(a.id, member.id, EARLIER_COMMENTS[i % EARLIER_COMMENTS.length]!, a.createtime + 5 * 3600 + i * 60))
@@ -335,10 +385,13 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
   // a few comments on every archive
   for (const a of archives) {
     comments.set(a.id, [])
-    ;['<p>讲得很清楚，收藏了。</p>', '<p>请问M30和H4冲突时以哪个为准？</p>', '<p>实盘验证过，很实用。</p>'].forEach((content, i) => addComment(a.id, 2001 + ((a.id + i) % 3), content, a.createtime + (i + 1) * 3600))
+    ;['<p>讲得很清楚，收藏了。</p>', '<p>请问M30和H4冲突时以哪个为准？</p>', '<p>实盘验证过，很实用。</p>'].forEach((content, i) =>
+      addComment(a.id, 2001 + ((a.id + i) % 3), content, a.createtime + (i + 1) * 3600),
+    )
   }
   // enough comments on one archive to page through
-  for (let i = 0; i < 24; i++) addComment(101, 2001 + (i % 3), `<p>第${i + 4}楼：坚持复盘，共勉。</p>`, archives[0]!.createtime + 7200 + i * 60)
+  for (let i = 0; i < 24; i++)
+    addComment(101, 2001 + (i % 3), `<p>第${i + 4}楼：坚持复盘，共勉。</p>`, archives[0]!.createtime + 7200 + i * 60)
 
   const channelOf = (a: CmsArchive) => channels.find((c) => c.id === a.channel_id)
   const isPaidFor = (a: CmsArchive, member: Member | undefined) => {
@@ -417,7 +470,7 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
         bannerList: [{ image: abs(picture('banner')), url: '/pages/article/detail?id=121', title: '澄岳学院' }],
         filterList: [],
         orderList: [],
-        channel: channel > 0 ? channels.find((c) => c.id === channel) ?? null : null,
+        channel: channel > 0 ? (channels.find((c) => c.id === channel) ?? null) : null,
       })
     })
     .method('getArchivesDetail', ({ params, member }) => {
@@ -474,7 +527,15 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       const summary = (a: CmsArchive) => ({ id: a.id, model_id: a.model_id, image: abs(a.image), title: a.title })
       const orders = boxOf(member!).orders.map((o) => {
         const a = archives.find((x) => x.id === o.aid)!
-        return { id: o.id, orderid: o.orderid, title: a.title, amount: o.amount, paytype: o.paytype, createtime: timeText(new Date(o.createtime * 1000)), archives: summary(a) }
+        return {
+          id: o.id,
+          orderid: o.orderid,
+          title: a.title,
+          amount: o.amount,
+          paytype: o.paytype,
+          createtime: timeText(new Date(o.createtime * 1000)),
+          archives: summary(a),
+        }
       })
       return ok({ orderList: paged(orders, params.page) })
     })
@@ -484,7 +545,12 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
         .filter((a) => a.status === 'normal')
         .flatMap((a) => (comments.get(a.id) ?? []).filter((c) => c.user_id === member!.id).map((c) => ({ c, a })))
         .sort((x, y) => y.c.createtime - x.c.createtime || y.c.id - x.c.id)
-      const rows = own.map(({ c, a }) => ({ id: c.id, content: c.content, create_date: timeText(new Date(c.createtime * 1000)), archives: { id: a.id, model_id: a.model_id, image: abs(a.image), title: a.title } }))
+      const rows = own.map(({ c, a }) => ({
+        id: c.id,
+        content: c.content,
+        create_date: timeText(new Date(c.createtime * 1000)),
+        archives: { id: a.id, model_id: a.model_id, image: abs(a.image), title: a.title },
+      }))
       return ok(paged(rows, params.page))
     })
 
@@ -506,7 +572,17 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
         fields: contributeFields[channel.id] ?? [],
         values,
         archives: edited
-          ? { id: edited.id, channel_id: edited.channel_id, title: edited.title, image: edited.image, images: edited.images, tags: edited.tags, channel_ids: edited.channel_ids, keywords: edited.keywords, description: edited.description }
+          ? {
+              id: edited.id,
+              channel_id: edited.channel_id,
+              title: edited.title,
+              image: edited.image,
+              images: edited.images,
+              tags: edited.tags,
+              channel_ids: edited.channel_ids,
+              keywords: edited.keywords,
+              description: edited.description,
+            }
           : {},
         secondList: Object.fromEntries(channels.filter((c) => c.id !== channel.id).map((c) => [String(c.id), c.title])),
       })
@@ -531,12 +607,17 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
         image: String(params.image ?? ''),
         images: String(params.images ?? ''),
         content: String(params.content ?? ''),
-        tags: String(params.tags ?? '').split(',').map((t) => t.trim()).filter(Boolean),
+        tags: String(params.tags ?? '')
+          .split(',')
+          .map((t) => t.trim())
+          .filter(Boolean),
         keywords: String(params.keywords ?? ''),
         description: String(params.description ?? ''),
         channel_ids: Array.isArray(params.channel_ids) ? params.channel_ids.join(',') : String(params.channel_ids ?? ''),
         price: channel.model_id === 3 && /^\d+(\.\d+)?$/.test(String(extra.price ?? '')) ? String(extra.price) : '0',
-        downloadurl: links.map((l) => ({ name: String(l.name ?? ''), url: String(l.url ?? ''), password: String(l.password ?? '') })).filter((l) => l.url),
+        downloadurl: links
+          .map((l) => ({ name: String(l.name ?? ''), url: String(l.url ?? ''), password: String(l.password ?? '') }))
+          .filter((l) => l.url),
         extra,
         user_id: member!.id,
         likes: existing?.likes ?? 0,
@@ -577,7 +658,10 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
     title: entryTitle(e),
     name: String(e.values.name ?? ''),
     content: String(e.values.content ?? ''),
-    images: String(e.values.images ?? '').split(',').filter(Boolean).map(abs),
+    images: String(e.values.images ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(abs),
     createtime: e.createtime,
     user: userOf(e.user_id),
   })
@@ -592,7 +676,15 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       diyname: 'message',
       user_id: 2001 + i,
       createtime: Math.floor((Date.now() - (i + 1) * 5 * 3600 * 1000) / 1000),
-      values: { title, name, content, category, markets: 'gold,forex', images: i === 0 ? `${picture('chart')}` : i === 2 ? `${picture('academy')},${picture('analysis')}` : '', subscribe: 1 },
+      values: {
+        title,
+        name,
+        content,
+        category,
+        markets: 'gold,forex',
+        images: i === 0 ? `${picture('chart')}` : i === 2 ? `${picture('academy')},${picture('analysis')}` : '',
+        subscribe: 1,
+      },
     }),
   )
 
@@ -600,9 +692,12 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
     .method('formList', ({ params }) => {
       const form = formOf(params.diyname)
       if (!form) return refuse('表单未找到')
-      const keyword = String(params.keyword ?? '').trim().toLowerCase()
+      const keyword = String(params.keyword ?? '')
+        .trim()
+        .toLowerCase()
       let list = entries.filter((e) => e.diyname === form.diyname)
-      if (keyword) list = list.filter((e) => `${entryTitle(e)}${e.values.content ?? ''}${e.values.name ?? ''}`.toLowerCase().includes(keyword))
+      if (keyword)
+        list = list.filter((e) => `${entryTitle(e)}${e.values.content ?? ''}${e.values.name ?? ''}`.toLowerCase().includes(keyword))
       if (params.category) list = list.filter((e) => String(params.category).split(',').includes(String(e.values.category)))
       list = list.slice().sort((x, y) => (params.orderway === 'asc' ? x.createtime - y.createtime : y.createtime - x.createtime))
       return ok({
@@ -610,8 +705,21 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
           { name: 'createtime', title: '最新', orderway: 'desc' },
           { name: 'createtime', title: '最早', orderway: 'asc' },
         ],
-        filterList: [{ name: 'category', title: '类别', content: [{ value: 'advice', title: '功能建议' }, { value: 'bug', title: '问题反馈' }, { value: 'other', title: '其他' }] }],
-        pageList: paged(list.map((e) => entryRecord(e)), params.page),
+        filterList: [
+          {
+            name: 'category',
+            title: '类别',
+            content: [
+              { value: 'advice', title: '功能建议' },
+              { value: 'bug', title: '问题反馈' },
+              { value: 'other', title: '其他' },
+            ],
+          },
+        ],
+        pageList: paged(
+          list.map((e) => entryRecord(e)),
+          params.page,
+        ),
       })
     })
     .method('formField', ({ params, member }) => {
@@ -619,13 +727,17 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       if (!form) return refuse('表单未找到')
       const entry = Number(params.id) ? entries.find((e) => e.id === Number(params.id) && e.diyname === form.diyname) : undefined
       if (Number(params.id) && (!entry || entry.user_id !== member!.id)) return refuse('只能修改自己的留言')
-      return ok({ diyform: { title: form.title, diyname: form.diyname }, fields: form.fields.map((f) => ({ ...f, value: entry ? entry.values[f.name] : undefined })) })
+      return ok({
+        diyform: { title: form.title, diyname: form.diyname },
+        fields: form.fields.map((f) => ({ ...f, value: entry ? entry.values[f.name] : undefined })),
+      })
     })
     .method('postForm', ({ params, member }) => {
       const form = formOf(params.diyname)
       if (!form) return refuse('表单未找到')
       const values = Object.fromEntries(form.fields.map((f) => [f.name, params[f.name] ?? '']))
-      for (const f of form.fields) if (f.rule?.includes('required') && !String(values[f.name] ?? '').trim()) return refuse(`${f.title}不能为空`)
+      for (const f of form.fields)
+        if (f.rule?.includes('required') && !String(values[f.name] ?? '').trim()) return refuse(`${f.title}不能为空`)
       const id = Number(params.id)
       if (id) {
         const entry = entries.find((e) => e.id === id && e.diyname === form.diyname)
@@ -645,7 +757,11 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       if (!form || !entry) return refuse('留言未找到')
       const shown = (f: FieldDef) => {
         const value = entry.values[f.name]
-        if (f.type === 'images' || f.type === 'image') return String(value ?? '').split(',').filter(Boolean).map(abs)
+        if (f.type === 'images' || f.type === 'image')
+          return String(value ?? '')
+            .split(',')
+            .filter(Boolean)
+            .map(abs)
         if (f.type === 'file' || f.type === 'files') return String(value ?? '') ? abs(String(value)) : ''
         return value ?? ''
       }
@@ -657,10 +773,19 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
     })
     .method('selectPage', ({ params }) => {
       // the records of stored keys (keys joined by ","), or the records matching a keyword
-      const keys = String(params.keyValue ?? '').split(',').filter(Boolean)
+      const keys = String(params.keyValue ?? '')
+        .split(',')
+        .filter(Boolean)
       const keyword = String(params.keyword ?? '').trim()
-      const found = keys.length ? visible().filter((a) => keys.includes(String(a.id))) : visible().filter((a) => !keyword || a.title.includes(keyword))
-      return ok(paged(found.map((a) => ({ id: a.id, title: a.title })), params.page))
+      const found = keys.length
+        ? visible().filter((a) => keys.includes(String(a.id)))
+        : visible().filter((a) => !keyword || a.title.includes(keyword))
+      return ok(
+        paged(
+          found.map((a) => ({ id: a.id, title: a.title })),
+          params.page,
+        ),
+      )
     })
   return { listed: visible, entryNames: () => entries.map((e) => ({ id: e.id, name: entryTitle(e) || String(e.values.name ?? '') })) }
 }

@@ -22,7 +22,9 @@ function setup() {
   communityApi(api, 'http://dev', cmsApi(api, 'http://dev'))
   const member = state.members.byAccount(devConfig.memberAccount)!
   const call = async <Data = unknown>(name: MethodName, params: Record<string, unknown> = {}, who: Member | undefined = member) =>
-    (await api.find(methodTable[name].path)!.handler({ params, headers: {}, token: '', member: who, state } as ApiContext)) as ResponseEnvelope<Data>
+    (await api
+      .find(methodTable[name].path)!
+      .handler({ params, headers: {}, token: '', member: who, state } as ApiContext)) as ResponseEnvelope<Data>
   return { state, member, call }
 }
 
@@ -65,7 +67,12 @@ describe('what the member has done in the content section', () => {
     member.money = '100.00'
     expect((await call('getArchivesOrder', { id: 117, paytype: 'balance' })).code).toBe(1)
     const [order] = (await call<Orders>('getOrder', { page: 1 })).data.orderList.data
-    expect(order).toMatchObject({ title: '澄岳AI仓位管理：第一单之后发生了什么', amount: '19.90', paytype: 'balance', archives: { id: 117, model_id: 2 } })
+    expect(order).toMatchObject({
+      title: '澄岳AI仓位管理：第一单之后发生了什么',
+      amount: '19.90',
+      paytype: 'balance',
+      archives: { id: 117, model_id: 2 },
+    })
     expect(await paidIds()).toEqual([117, ...earlier])
   })
 
@@ -86,7 +93,11 @@ describe('what the member has done in the content section', () => {
     const posted = await call<Posted>('goCommentPost', { aid: 109, content: '非农之后确实要等回踩', pid: 0 })
     const mine = (await call<MyComments>('getMyComments', { page: 1 })).data
     expect(mine.total).toBe(before + 1)
-    expect(mine.data[0]).toMatchObject({ id: posted.data.comment.id, content: '<p>非农之后确实要等回踩</p>', archives: { id: 109, title: '黄金周评：非农之后的多空分水岭在哪里' } })
+    expect(mine.data[0]).toMatchObject({
+      id: posted.data.comment.id,
+      content: '<p>非农之后确实要等回踩</p>',
+      archives: { id: 109, title: '黄金周评：非农之后的多空分水岭在哪里' },
+    })
     // the member's earlier comments are comments of the archives too
     const { archives, id } = mine.data[1]
     const detail = await call<Detail>('getArchivesDetail', { id: archives.id })

@@ -173,30 +173,71 @@ function addScore(member: Member, box: MemberCommunity, change: number, memo: st
 
 // ---- each member's state, seeded on first use
 
-function seedMember(origin: string, member: Member, archives: ArchiveRecord[], entry: { id: number; name: string } | undefined): MemberCommunity {
+function seedMember(
+  origin: string,
+  member: Member,
+  archives: ArchiveRecord[],
+  entry: { id: number; name: string } | undefined,
+): MemberCommunity {
   const box: MemberCommunity = { signed: new Map(), scoreLog: [], collections: [], nextId: 1 }
   // a run of three days, a missed day to fill up, then yesterday and the day before
   let run = 0
   for (const n of [6, 5, 4, 2, 1]) {
     run = box.signed.has(dayText(daysAgo(n + 1))) ? run + 1 : 1
     const date = dayText(daysAgo(n))
-    box.signed.set(date, { id: box.nextId++, date, type: 'normal', successions: run, score: pointsFor(run), createtime: timeText(daysAgo(n, 8, 12 + n)) })
+    box.signed.set(date, {
+      id: box.nextId++,
+      date,
+      type: 'normal',
+      successions: run,
+      score: pointsFor(run),
+      createtime: timeText(daysAgo(n, 8, 12 + n)),
+    })
   }
   // those points are part of the member's score; the log runs up to it
   const earned = [...box.signed.values()].reduce((sum, e) => sum + e.score, 0)
   member.score = Math.max(Number(member.score) || 0, earned)
   let balance = member.score - earned
   for (const entry of box.signed.values()) {
-    box.scoreLog.unshift({ id: box.nextId++, score: entry.score, before: balance, after: balance + entry.score, memo: `连续签到${entry.successions}天`, createtime: entry.createtime })
+    box.scoreLog.unshift({
+      id: box.nextId++,
+      score: entry.score,
+      before: balance,
+      after: balance + entry.score,
+      memo: `连续签到${entry.successions}天`,
+      createtime: entry.createtime,
+    })
     balance += entry.score
   }
 
   const pic = pictures(origin)
   archives.slice(0, 12).forEach((a, i) => {
-    box.collections.push({ id: box.nextId++, aid: a.id, type: 'archives', title: a.title, image: a.image, create_date: timeText(daysAgo(i + 1, 20, 5 * i)) })
+    box.collections.push({
+      id: box.nextId++,
+      aid: a.id,
+      type: 'archives',
+      title: a.title,
+      image: a.image,
+      create_date: timeText(daysAgo(i + 1, 20, 5 * i)),
+    })
   })
-  if (entry) box.collections.splice(2, 0, { id: box.nextId++, aid: entry.id, type: 'diyform', title: `留言：${entry.name}`, image: pic.cover('oil'), create_date: timeText(daysAgo(2, 21, 40)) })
-  box.collections.splice(5, 0, { id: box.nextId++, aid: 12, type: 'page', title: '关于澄岳策略', image: pic.cover('about'), create_date: timeText(daysAgo(4, 10, 0)) })
+  if (entry)
+    box.collections.splice(2, 0, {
+      id: box.nextId++,
+      aid: entry.id,
+      type: 'diyform',
+      title: `留言：${entry.name}`,
+      image: pic.cover('oil'),
+      create_date: timeText(daysAgo(2, 21, 40)),
+    })
+  box.collections.splice(5, 0, {
+    id: box.nextId++,
+    aid: 12,
+    type: 'page',
+    title: '关于澄岳策略',
+    image: pic.cover('about'),
+    create_date: timeText(daysAgo(4, 10, 0)),
+  })
   return box
 }
 
@@ -230,7 +271,6 @@ const flashNews = [
   ['15:00', '【德国12月季调后失业率】公布值6.1%，预期6.1%，前值6.1%。', true],
   ['16:40', '英国央行委员：通胀回落路径仍存不确定性，降息需循序渐进。', false],
 ] as const
-
 
 function flashNewsPage(query: URLSearchParams): string {
   // the app asks for its font size and theme; anything else falls back to the defaults
@@ -298,7 +338,14 @@ export function communityApi(api: ApiRoutes, origin: string, cms: CmsLibrary): v
       }
       if ((Number(member!.score) || 0) < FILLUP_COST) return refuse(`积分不足，补签需要${FILLUP_COST}积分`)
       addScore(member!, box, -FILLUP_COST, `补签${date}`)
-      box.signed.set(date, { id: box.nextId++, date, type: 'fillup', successions: 0, score: -FILLUP_COST, createtime: timeText(new Date()) })
+      box.signed.set(date, {
+        id: box.nextId++,
+        date,
+        type: 'fillup',
+        successions: 0,
+        score: -FILLUP_COST,
+        createtime: timeText(new Date()),
+      })
       box.signed.get(date)!.successions = successionsOf(box.signed)
       return ok(null, '补签成功')
     })
@@ -342,7 +389,9 @@ export function communityApi(api: ApiRoutes, origin: string, cms: CmsLibrary): v
       })
     })
     .method('search', ({ params }) => {
-      const q = String(params.q ?? '').trim().toLowerCase()
+      const q = String(params.q ?? '')
+        .trim()
+        .toLowerCase()
       const found = listed().filter((a) => !q || a.title.toLowerCase().includes(q) || a.taglist.some((t) => t.name.toLowerCase() === q))
       const field = { createtime: 'createtime', views: 'views', likes: 'likes' }[String(params.orderby)] as keyof ArchiveRecord | undefined
       const sign = params.orderway === 'desc' ? -1 : 1

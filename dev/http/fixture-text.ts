@@ -38,7 +38,9 @@ export const timeText = (d: Date, seconds = false) => {
 /** The moment at a clock time of the members' day that lies `daysBefore` days before today there. */
 export function membersMoment(daysBefore: number, hour: number, minute: number, now = Date.now()): Date {
   const today = wallClock(new Date(now))
-  return new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysBefore, hour, minute) - MEMBERS_ZONE_OFFSET)
+  return new Date(
+    Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysBefore, hour, minute) - MEMBERS_ZONE_OFFSET,
+  )
 }
 
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

@@ -25,7 +25,9 @@ function setup() {
   chartApi(api)
   const trader = state.members.byAccount(devConfig.memberAccount)!
   const call = <Data = unknown>(name: MethodName, params: Record<string, unknown>, member?: Member, sid = 'sid-1') =>
-    api.find(methodTable[name].path)!.handler({ params, headers: { sid }, token: '', member, state } as ApiContext) as Promise<ResponseEnvelope<Data>>
+    api.find(methodTable[name].path)!.handler({ params, headers: { sid }, token: '', member, state } as ApiContext) as Promise<
+      ResponseEnvelope<Data>
+    >
   const sendCode = async (email: string, event: string) => {
     state.emailCodes.delete(`${event}:${email}`)
     await call('getSmsSend', { email, event })
@@ -83,13 +85,17 @@ describe('the VIP rights table of the development server', () => {
     trader.money = '100000'
     for (const level of [1, 2, 3]) {
       // the seeded member is of the first level and buys the others in turn
-      if (plans[level]) expect((await call('goVipSubmit', { level, ...plans[level], code: await sendCode(trader.email, 'notice') }, trader)).code).toBe(1)
+      if (plans[level])
+        expect((await call('goVipSubmit', { level, ...plans[level], code: await sendCode(trader.email, 'notice') }, trader)).code).toBe(1)
       const vip = (await call<VipIndex>('getVipIndex', {}, trader)).data
-      const start = (await api.find(chartEndpoints.hasToken)!.handler({ params: {}, headers: {}, token: '', member: trader, state } as ApiContext)).data as {
+      const start = (
+        await api.find(chartEndpoints.hasToken)!.handler({ params: {}, headers: {}, token: '', member: trader, state } as ApiContext)
+      ).data as {
         indicatorList: Array<{ name: string; free: number }>
         vip_indicator: Array<{ indicator: string }>
       }
-      const mayDraw = (id: string) => !!start.indicatorList.find((r) => r.name === id)?.free || start.vip_indicator.some((g) => g.indicator === id)
+      const mayDraw = (id: string) =>
+        !!start.indicatorList.find((r) => r.name === id)?.free || start.vip_indicator.some((g) => g.indicator === id)
       const column = vip.code_name.indexOf(vip.vipInfo.name)
       for (const [row, cells] of Object.entries(vip.vip_indicator2)) {
         const ids = rightRows.find(([label]) => label === row)![1]
@@ -107,7 +113,13 @@ describe('WeChat identities of the development server', () => {
     expect(first.data.user).toBeUndefined()
     const code = await sendCode('wx@example.com', 'bind')
     expect((await call('goThirdAccount', { email: 'wx@example.com', code }, undefined, 'other-sid')).msg).toBe('授权已失效，请重新授权')
-    const bound = await call<{ userinfo: { token: string } }>('goThirdAccount', { username: '', password: '', email: 'wx@example.com', code, yard: '' })
+    const bound = await call<{ userinfo: { token: string } }>('goThirdAccount', {
+      username: '',
+      password: '',
+      email: 'wx@example.com',
+      code,
+      yard: '',
+    })
     expect(bound.data.userinfo.token).toBeTruthy()
     const member = state.members.byAccount('wx@example.com')!
     expect(member.nickname).toBe(first.data.third?.nickname)

@@ -52,10 +52,31 @@ const decode = (encoding: string | undefined, body: Buffer) =>
 
 describe('files of the built app', () => {
   it.each([
-    ['a hashed chunk to a browser that takes brotli', '/assets/KLine-B7uCIYbt.js', 'gzip, deflate, br, zstd', 'public, max-age=31536000, immutable', 'br', chunk],
-    ['a hashed chunk to one that takes gzip only', '/assets/KLine-B7uCIYbt.js', 'gzip', 'public, max-age=31536000, immutable', 'gzip', chunk],
+    [
+      'a hashed chunk to a browser that takes brotli',
+      '/assets/KLine-B7uCIYbt.js',
+      'gzip, deflate, br, zstd',
+      'public, max-age=31536000, immutable',
+      'br',
+      chunk,
+    ],
+    [
+      'a hashed chunk to one that takes gzip only',
+      '/assets/KLine-B7uCIYbt.js',
+      'gzip',
+      'public, max-age=31536000, immutable',
+      'gzip',
+      chunk,
+    ],
     ['a hashed chunk to one that takes nothing', '/assets/KLine-B7uCIYbt.js', '', 'public, max-age=31536000, immutable', undefined, chunk],
-    ['a hashed picture, which stays as it is', '/assets/home-Ab_d-9Xy.png', 'br', 'public, max-age=31536000, immutable', undefined, picture],
+    [
+      'a hashed picture, which stays as it is',
+      '/assets/home-Ab_d-9Xy.png',
+      'br',
+      'public, max-age=31536000, immutable',
+      undefined,
+      picture,
+    ],
     ['the page, which is asked again each time', '/', 'br', 'no-cache', 'br', page],
   ])('%s', async (_name, path, accepted, cacheControl, encoding, content) => {
     const answer = await get(path, { 'accept-encoding': accepted })

@@ -47,7 +47,8 @@ export function acceptedEncoding(header: string | undefined): Encoding | null {
 }
 
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
-  br: (data) => promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  br: (data) =>
+    promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
   gzip: (data) => promisify(gzip)(data, { level: 9 }),
 }
 
@@ -109,7 +110,11 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
     return
   }
   if (range) {
-    res.writeHead(206, { ...headers, 'content-range': `bytes ${range.start}-${range.end}/${stats.size}`, 'content-length': String(range.end - range.start + 1) })
+    res.writeHead(206, {
+      ...headers,
+      'content-range': `bytes ${range.start}-${range.end}/${stats.size}`,
+      'content-length': String(range.end - range.start + 1),
+    })
     if (head) res.end()
     else createReadStream(file, range).pipe(res)
     return

@@ -131,7 +131,7 @@ function tradedInDay(symbol: SimSymbol, day: number): Stretch[] {
   if (known) return known
   const stretches: Stretch[] = []
   let opened = isTrading(symbol, day) ? day : undefined
-  for (let previous = day; previous < day + DAY - 1; ) {
+  for (let previous = day; previous < day + DAY - 1;) {
     const point = Math.min(previous + SCHEDULE_PROBE, day + DAY - 1)
     const trading = isTrading(symbol, point)
     if (trading !== (opened !== undefined)) {
@@ -266,7 +266,10 @@ function timeOf(value: unknown): number {
 
 const subscriptionKey = (symbol: unknown, period: unknown) => `${String(symbol)} ${String(period)}`
 
-function target(symbols: ReadonlyMap<string, SimSymbol>, params: Record<string, unknown>): { symbol: SimSymbol; period: PeriodCode } | undefined {
+function target(
+  symbols: ReadonlyMap<string, SimSymbol>,
+  params: Record<string, unknown>,
+): { symbol: SimSymbol; period: PeriodCode } | undefined {
   const symbol = typeof params.symbol === 'string' ? symbols.get(params.symbol) : undefined
   return symbol && isPeriodCode(params.period) ? { symbol, period: params.period } : undefined
 }
@@ -277,7 +280,10 @@ function target(symbols: ReadonlyMap<string, SimSymbol>, params: Record<string, 
  * (the last candle sent, then any newer ones); `unsubscribeCandles` {symbol, period} ends that;
  * `getCandles` {from, till, symbol, period} answers `getCandles` {data}. `close` stops every stream.
  */
-export function createCandleFeed(config: Pick<DevConfig, 'marketKey' | 'tickerInterval' | 'alwaysTrading'>, clock: () => number = Date.now) {
+export function createCandleFeed(
+  config: Pick<DevConfig, 'marketKey' | 'tickerInterval' | 'alwaysTrading'>,
+  clock: () => number = Date.now,
+) {
   const interval = Math.max(config.tickerInterval, MIN_UPDATE_INTERVAL)
   const symbols = tradedSymbols(config.alwaysTrading)
   const feeds = new Set<ConnectionCandles>()

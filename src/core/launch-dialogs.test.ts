@@ -33,7 +33,8 @@ function dialogTitles(): string[] {
 async function shownDialogs(): Promise<string[]> {
   await settle()
   await vi.waitFor(() => {
-    if (document.querySelector('.van-dialog-bounce-enter-active, .van-dialog-bounce-leave-active')) throw new Error('a dialog is still moving')
+    if (document.querySelector('.van-dialog-bounce-enter-active, .van-dialog-bounce-leave-active'))
+      throw new Error('a dialog is still moving')
   })
   return dialogTitles()
 }

@@ -182,14 +182,20 @@ describe('trial card', () => {
     Object.assign(api, { getUserIndex: answer(1, { userInfo }), receiveVip: answer(1, null, '领取成功') })
     const store = createAppStore()
     await experienceCard(store)
-    expect(kit.modal).toHaveBeenCalledWith({ title: '是否领取vip体验卡', content: '体验卡用户可使用所有指标，期限为7天，每个用户仅可领取一次。' })
+    expect(kit.modal).toHaveBeenCalledWith({
+      title: '是否领取vip体验卡',
+      content: '体验卡用户可使用所有指标，期限为7天，每个用户仅可领取一次。',
+    })
     expect(api.receiveVip).toHaveBeenCalledTimes(claims ? 1 : 0)
     if (claims) expect(kit.toast).toHaveBeenCalledWith({ title: '领取成功' })
   })
 
   it.each([
     ['a refusal', answer(0, null, '会话失效')],
-    ['a refusal with its code as text', vi.fn(async () => ({ code: '0', msg: '会话失效', data: { userInfo: { id: 2, is_new_user: 1, user_id: 2 } } }))],
+    [
+      'a refusal with its code as text',
+      vi.fn(async () => ({ code: '0', msg: '会话失效', data: { userInfo: { id: 2, is_new_user: 1, user_id: 2 } } })),
+    ],
   ])('shows %s of the member record and keeps the stored one', async (_name, getUserIndex) => {
     Object.assign(api, { getUserIndex })
     const store = createAppStore()

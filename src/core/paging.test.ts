@@ -55,20 +55,23 @@ describe('paged lists', () => {
     expect(s.calls.map((c) => c.page)).toEqual([1, 2, 2])
   })
 
-  it.each(['loadmore', 'nomore'] as const)('with the status %s after a success, the bar says the end only once the list has ended', async (statusAfterSuccess) => {
-    const s = server()
-    const list = createPagedList({ fetchPage: s.fetchPage, statusAfterSuccess })
-    const first = list.reset()
-    s.calls[0]!.answer({ items: rows(1), hasMore: true })
-    await first
-    expect(list.status.value).toBe(statusAfterSuccess)
-    expect(list.barStatus.value).toBe('loadmore')
-    const more = list.loadMore()
-    expect(list.barStatus.value).toBe('loading')
-    s.calls[1]!.answer({ items: rows(2), hasMore: false })
-    await more
-    expect(list.barStatus.value).toBe('nomore')
-  })
+  it.each(['loadmore', 'nomore'] as const)(
+    'with the status %s after a success, the bar says the end only once the list has ended',
+    async (statusAfterSuccess) => {
+      const s = server()
+      const list = createPagedList({ fetchPage: s.fetchPage, statusAfterSuccess })
+      const first = list.reset()
+      s.calls[0]!.answer({ items: rows(1), hasMore: true })
+      await first
+      expect(list.status.value).toBe(statusAfterSuccess)
+      expect(list.barStatus.value).toBe('loadmore')
+      const more = list.loadMore()
+      expect(list.barStatus.value).toBe('loading')
+      s.calls[1]!.answer({ items: rows(2), hasMore: false })
+      await more
+      expect(list.barStatus.value).toBe('nomore')
+    },
+  )
 
   it('replaces the list only at the answer of a reset, and drops answers of older generations', async () => {
     const s = server()

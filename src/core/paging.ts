@@ -44,7 +44,10 @@ export interface AnswerPageOptions {
 }
 
 /** The page of a server answer, or null for a refusal (after `refused` has had it). */
-export function pageOfAnswer<T>(answer: unknown, { pick = (data) => data, refused = toastAnswer }: AnswerPageOptions = {}): PageAnswer<T> | null {
+export function pageOfAnswer<T>(
+  answer: unknown,
+  { pick = (data) => data, refused = toastAnswer }: AnswerPageOptions = {},
+): PageAnswer<T> | null {
   if (isSuccess(answer)) return readPage<T>(pick((answer as ResponseEnvelope).data))
   refused((answer ?? {}) as Partial<ResponseEnvelope>)
   return null

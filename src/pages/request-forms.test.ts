@@ -80,7 +80,10 @@ const moneyForms: RequestForm[] = [
   {
     name: 'card transfer',
     page: Transfer,
-    calls: () => ({ getMySale: answering(ok([{ id: 1, vip_id: 2, title: '月卡', num: 3, sum: 12, days: 30 }])), getSmsSend: answering(ok()) }),
+    calls: () => ({
+      getMySale: answering(ok([{ id: 1, vip_id: 2, title: '月卡', num: 3, sum: 12, days: 30 }])),
+      getSmsSend: answering(ok()),
+    }),
     send: 'saleTransfer',
     fill: (wrapper) => fill(wrapper, { ...TRANSFER, '2-selected': '1' }),
     button: '.transfer__submit',
@@ -88,12 +91,29 @@ const moneyForms: RequestForm[] = [
   },
 ]
 
-const EDITION_RECORD = { id: 42, cycle: 'M15', maxOne: '6', multiple: '1.5', minSpacing: '0.4', stopDistance: '1', sumDistance: '2', totalLoss: '30', singleAmount: '100' }
+const EDITION_RECORD = {
+  id: 42,
+  cycle: 'M15',
+  maxOne: '6',
+  multiple: '1.5',
+  minSpacing: '0.4',
+  stopDistance: '1',
+  sumDistance: '2',
+  totalLoss: '30',
+  singleAmount: '100',
+}
 const settingsForms: RequestForm[] = [
   {
     name: 'custom form',
     page: DiyForm,
-    calls: () => ({ formField: answering(ok({ diyform: { title: '留言', diyname: 'message' }, fields: [{ name: 'title', title: '标题', type: 'string', rule: 'required' }] })) }),
+    calls: () => ({
+      formField: answering(
+        ok({
+          diyform: { title: '留言', diyname: 'message' },
+          fields: [{ name: 'title', title: '标题', type: 'string', rule: 'required' }],
+        }),
+      ),
+    }),
     send: 'postForm',
     fill: (wrapper) => fill(wrapper, { title: '咨询' }),
     button: '.diyform__submit button',
@@ -140,7 +160,10 @@ const submit = async (wrapper: Wrapper, form: RequestForm) => {
 beforeEach(() => {
   storageBackend().clear()
   vi.clearAllMocks()
-  upload.mockImplementation(async () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: 'https://files.example/v.png' } }) }))
+  upload.mockImplementation(async () => ({
+    statusCode: 200,
+    data: JSON.stringify({ code: 1, data: { url: 'https://files.example/v.png' } }),
+  }))
 })
 afterEach(() => {
   for (const { page, wrapper } of opened.splice(0)) {

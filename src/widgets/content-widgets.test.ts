@@ -61,11 +61,18 @@ describe('rich text', () => {
     })
     expect(wrapper.find('p').attributes('style')).toBe('margin: 1px;color: blue;')
     expect(wrapper.find('pre code').attributes('style')).toBe('color: red;')
-    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://cdn.example.com/uploads/k.png', 'https://img.example.com/x.png'])
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual([
+      'https://cdn.example.com/uploads/k.png',
+      'https://img.example.com/x.png',
+    ])
   })
 
   it.each([
-    ['a web address opens the web page', 'https://example.com/a?b=1', ['push', { path: '/pages/web-page/web-page', query: { url: 'https://example.com/a?b=1' } }]],
+    [
+      'a web address opens the web page',
+      'https://example.com/a?b=1',
+      ['push', { path: '/pages/web-page/web-page', query: { url: 'https://example.com/a?b=1' } }],
+    ],
     ['an app page of the route table opens', '/pages/article/detail?id=3', ['push', '/pages/article/detail?id=3']],
     ['a tab page opens as a tab', 'pages/product/product', ['pushTab', '/pages/product/product']],
     ['an unknown app path opens nothing', '/pages/nowhere/nowhere', null],
@@ -85,8 +92,25 @@ describe('rich text', () => {
 
 describe('archive list item', () => {
   const archives = [
-    { id: 1, title: '黄金日内交易思路', image: '/uploads/cover.png', images_list: [], likes: 12, views: 300, create_date: '2026-01-02', model_id: 1 },
-    { id: 2, title: '产品介绍', image: '/uploads/p.png', images_list: ['/uploads/a.png', '/uploads/b.png'], likes: 0, views: 5, model_id: 2 },
+    {
+      id: 1,
+      title: '黄金日内交易思路',
+      image: '/uploads/cover.png',
+      images_list: [],
+      likes: 12,
+      views: 300,
+      create_date: '2026-01-02',
+      model_id: 1,
+    },
+    {
+      id: 2,
+      title: '产品介绍',
+      image: '/uploads/p.png',
+      images_list: ['/uploads/a.png', '/uploads/b.png'],
+      likes: 0,
+      views: 5,
+      model_id: 2,
+    },
   ]
 
   it('shows the cover only without an image group, the group otherwise, and the counts', () => {
@@ -144,7 +168,11 @@ describe('payment sheet', () => {
     const order = vi.fn(async () => ({ code: 0, msg: '余额不足，请先充值', data: null }))
     Object.assign(api, { getArchivesOrder: order })
     const { wrapper, button } = await openSheet()
-    const checked = () => wrapper.findAll('.fa-payment__type').filter((line) => line.find('.van-radio__icon--checked').exists()).map((line) => line.text())
+    const checked = () =>
+      wrapper
+        .findAll('.fa-payment__type')
+        .filter((line) => line.find('.van-radio__icon--checked').exists())
+        .map((line) => line.text())
     expect(checked()).toEqual(['余额支付'])
     await button('立即支付')!.trigger('click')
     await settle()
@@ -283,11 +311,36 @@ describe('download-links field', () => {
     wrapper.findAll('.fa-array-download__row').map((row) => row.findAll('input').map((input) => (input.element as HTMLInputElement).value))
 
   it.each([
-    ['the stored list', { showValue: stored }, [['local', '/uploads/a.txt', ''], ['baidu', 'https://pan.example.com/s/1', 'k8x2']]],
-    ['its JSON text', { showValue: JSON.stringify(stored) }, [['local', '/uploads/a.txt', ''], ['baidu', 'https://pan.example.com/s/1', 'k8x2']]],
-    ['the sources of the field options, whose labels are no addresses', { contentList: { local: '本地', baidu: '百度网盘' } }, [['local', '', ''], ['baidu', '', '']]],
+    [
+      'the stored list',
+      { showValue: stored },
+      [
+        ['local', '/uploads/a.txt', ''],
+        ['baidu', 'https://pan.example.com/s/1', 'k8x2'],
+      ],
+    ],
+    [
+      'its JSON text',
+      { showValue: JSON.stringify(stored) },
+      [
+        ['local', '/uploads/a.txt', ''],
+        ['baidu', 'https://pan.example.com/s/1', 'k8x2'],
+      ],
+    ],
+    [
+      'the sources of the field options, whose labels are no addresses',
+      { contentList: { local: '本地', baidu: '百度网盘' } },
+      [
+        ['local', '', ''],
+        ['baidu', '', ''],
+      ],
+    ],
     ['starting rows of the field options', { contentList: [{ name: 'local', url: '/uploads/t.txt' }] }, [['local', '/uploads/t.txt', '']]],
-    ['the stored list over the field options', { showValue: stored.slice(1), contentList: { local: '本地' } }, [['baidu', 'https://pan.example.com/s/1', 'k8x2']]],
+    [
+      'the stored list over the field options',
+      { showValue: stored.slice(1), contentList: { local: '本地' } },
+      [['baidu', 'https://pan.example.com/s/1', 'k8x2']],
+    ],
     ['a stored value that is no list', { showValue: 'not json' }, []],
   ])('starts its rows from %s', (_name, props, rows) => {
     expect(rowsShown(withStore(FaArrayDownload, props))).toEqual(rows)
@@ -296,7 +349,10 @@ describe('download-links field', () => {
   it('puts an uploaded address into its row, drops removed rows, and gives only links with an address', async () => {
     Object.assign(api, { apiUpload: vi.fn(async () => ({ code: 1, msg: '', data: { url: '/uploads/new.zip' } })) })
     const wrapper = withStore(FaArrayDownload, { showValue: stored })
-    await wrapper.findAll('button').find((b) => b.text().includes('追加'))!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text().includes('追加'))!
+      .trigger('click')
     const upload = wrapper.findAll('[aria-label="上传"]')
     await upload[2]!.trigger('click')
     await pickInto(wrapper.find('input[type="file"]'), [new File(['z'], 'tpl.zip')])

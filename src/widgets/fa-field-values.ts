@@ -71,9 +71,13 @@ export function optionsOf(list: unknown): Option[] {
   if (Array.isArray(list)) {
     return list
       .filter((o) => o && typeof o === 'object')
-      .map((o: Record<string, unknown>) => ({ value: String(o.value ?? o.id ?? ''), text: String(o.text ?? o.title ?? o.name ?? o.value ?? '') }))
+      .map((o: Record<string, unknown>) => ({
+        value: String(o.value ?? o.id ?? ''),
+        text: String(o.text ?? o.title ?? o.name ?? o.value ?? ''),
+      }))
   }
-  if (list && typeof list === 'object') return Object.entries(list as Record<string, unknown>).map(([value, text]) => ({ value, text: String(text ?? '') }))
+  if (list && typeof list === 'object')
+    return Object.entries(list as Record<string, unknown>).map(([value, text]) => ({ value, text: String(text ?? '') }))
   return []
 }
 

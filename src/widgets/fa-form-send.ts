@@ -8,7 +8,11 @@ import type { ResponseEnvelope } from '@/core/types'
 
 export const AFTER_SEND = 1500
 
-export function useFormSend(options: { validate: () => Promise<boolean> | undefined; send: () => Promise<ResponseEnvelope>; next: () => unknown }) {
+export function useFormSend(options: {
+  validate: () => Promise<boolean> | undefined
+  send: () => Promise<ResponseEnvelope>
+  next: () => unknown
+}) {
   const { busy: sending, run } = useInFlight()
 
   function submit(): Promise<void> {

@@ -41,7 +41,11 @@ describe('field values', () => {
   it.each([
     ['image', '/uploads/a.png', [{ url: 'https://cdn.example.com/uploads/a.png' }]],
     ['image', '', []],
-    ['images', '/uploads/a.png,https://img.example.com/b.png', [{ url: 'https://cdn.example.com/uploads/a.png' }, { url: 'https://img.example.com/b.png' }]],
+    [
+      'images',
+      '/uploads/a.png,https://img.example.com/b.png',
+      [{ url: 'https://cdn.example.com/uploads/a.png' }, { url: 'https://img.example.com/b.png' }],
+    ],
     ['images', ['/uploads/a.png'], [{ url: 'https://cdn.example.com/uploads/a.png' }]],
     ['file', '/uploads/plan.pdf', [{ url: '/uploads/plan.pdf' }]],
     ['files', '/uploads/a.pdf,/uploads/b.xlsx', [{ url: '/uploads/a.pdf' }, { url: '/uploads/b.xlsx' }]],

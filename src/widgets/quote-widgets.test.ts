@@ -10,7 +10,11 @@ import WSymbolItem from './WSymbolItem.vue'
 
 /** The texts of the innermost elements, in order: what a member reads. */
 const words = (el: { findAll: (s: string) => Array<{ element: Element; text: () => string }> }) =>
-  el.findAll('*').filter((e) => e.element.children.length === 0).map((e) => e.text()).join(' ')
+  el
+    .findAll('*')
+    .filter((e) => e.element.children.length === 0)
+    .map((e) => e.text())
+    .join(' ')
 
 const rec = (name: string, point = 2): SymbolRecord => ({ name, symbol: `k_${name}`, point })
 const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)

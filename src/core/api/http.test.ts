@@ -49,7 +49,14 @@ function setup(token = '') {
     toast: ({ title }) => void toasts.push(title),
   })
   const api = createApi({ client: layer.client, store, readUpload: createUploadReader(layer), uploadAllowed: () => true })
-  return { store, layer, api, logins, toasts, call: (url: string, method: 'GET' | 'POST' = 'GET', data?: Record<string, unknown>) => layer.client.request({ url, method, data }) }
+  return {
+    store,
+    layer,
+    api,
+    logins,
+    toasts,
+    call: (url: string, method: 'GET' | 'POST' = 'GET', data?: Record<string, unknown>) => layer.client.request({ url, method, data }),
+  }
 }
 
 describe('request step', () => {
@@ -73,7 +80,12 @@ describe('request step', () => {
     writeStoreKey(store, 'vuex__token__', 'form-1')
     await call('/addons/cms/api.user/logout', 'POST', { a: 1 })
     expect(sent[0]!.url).toBe('http://api.test/addons/cms/api.user/logout')
-    expect(sent[0]!.headers).toMatchObject({ token: 'tok', uid: '42', 'x-requested-with': 'xmlhttprequest', 'content-type': 'application/json' })
+    expect(sent[0]!.headers).toMatchObject({
+      token: 'tok',
+      uid: '42',
+      'x-requested-with': 'xmlhttprequest',
+      'content-type': 'application/json',
+    })
     expect(sent[0]!.headers.sid).toMatch(/^[0-9a-f-]{36}$/)
     expect(sent[0]!.body).toEqual({ a: 1, __token__: 'form-1' })
   })
@@ -140,7 +152,11 @@ describe('response step', () => {
 
   it.each([
     ['no answer', () => new TypeError('fetch failed'), 'request failed: http://api.test/x: fetch failed'],
-    ['a page that is no API answer', () => ({ status: 404, body: '<html>Not found</html>' }), 'no envelope from http://api.test/x (status 404)'],
+    [
+      'a page that is no API answer',
+      () => ({ status: 404, body: '<html>Not found</html>' }),
+      'no envelope from http://api.test/x (status 404)',
+    ],
   ])('names the address it tried in one console line when its first call gets %s, and toasts as before', async (_case, answer, detail) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { call, toasts } = setup('tok')

@@ -92,7 +92,8 @@ export function createHttpLayer(deps: HttpLayerDeps): HttpLayer {
     const body = response.data
     const headerToken = response.header.__token__
     if (headerToken) writeStoreKey(store, 'vuex__token__', headerToken)
-    const dataToken = isEnvelope(body) && body.data && typeof body.data === 'object' ? (body.data as { __token__?: unknown }).__token__ : undefined
+    const dataToken =
+      isEnvelope(body) && body.data && typeof body.data === 'object' ? (body.data as { __token__?: unknown }).__token__ : undefined
     if (typeof dataToken === 'string' && dataToken) writeStoreKey(store, 'vuex__token__', dataToken)
 
     // an HTML error page or any other body that is not an envelope is no answer

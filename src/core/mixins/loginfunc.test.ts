@@ -23,11 +23,26 @@ async function stack(...paths: string[]) {
 describe('leaving the login pages', () => {
   it.each([
     ['nothing interrupted', null, ['/pages/login/login'], ['pushTab', '/pages/my/my']],
-    ['the guide, which only leads home', { path: '/pages/w-guide/w-guide', query: {} }, ['/pages/login/login'], ['pushTab', '/pages/my/my']],
+    [
+      'the guide, which only leads home',
+      { path: '/pages/w-guide/w-guide', query: {} },
+      ['/pages/login/login'],
+      ['pushTab', '/pages/my/my'],
+    ],
     ['"/", the guide by its alias', { path: '/', query: {} }, ['/pages/login/login'], ['pushTab', '/pages/my/my']],
     ['a tab page', { path: '/pages/article/article', query: {} }, ['/pages/login/login'], ['pushTab', '/pages/article/article']],
-    ['the page below two login pages', { path: '/pages/my/about', query: {} }, ['/pages/my/about', '/pages/login/login', '/pages/login/register'], ['back', 2]],
-    ['a page no longer on the stack', { path: '/pages/my/about', query: { a: '1' } }, ['/pages/login/login'], ['replace', { path: '/pages/my/about', query: { a: '1' } }]],
+    [
+      'the page below two login pages',
+      { path: '/pages/my/about', query: {} },
+      ['/pages/my/about', '/pages/login/login', '/pages/login/register'],
+      ['back', 2],
+    ],
+    [
+      'a page no longer on the stack',
+      { path: '/pages/my/about', query: { a: '1' } },
+      ['/pages/login/login'],
+      ['replace', { path: '/pages/my/about', query: { a: '1' } }],
+    ],
   ])('after %s', async (_name, last, pages, [how, where]) => {
     if (last) setStorageSync('last_page', last)
     await stack(...pages)

@@ -76,7 +76,9 @@ describe('quote socket against the development server', () => {
     await until(() => store.state.market.openBitcoinScoket && received.some((m) => m.method === 'subscribeTicker'))
     await new Promise((r) => setTimeout(r, 300))
     expect(server.connections.size).toBe(Math.min(connectionsBefore, 1))
-    expect(received.filter((m) => m.method === 'subscribeTicker')).toEqual([{ method: 'subscribeTicker', params: { symbol: XAU }, id: 'qfp123' }])
+    expect(received.filter((m) => m.method === 'subscribeTicker')).toEqual([
+      { method: 'subscribeTicker', params: { symbol: XAU }, id: 'qfp123' },
+    ])
     expect(received.filter((m) => m.method === 'getYesterdayClose').length).toBe(1)
     const before = store.state.market.tickerList[XAU]
     await until(() => store.state.market.tickerList[XAU] !== before)
@@ -149,7 +151,9 @@ describe('quote socket against the development server', () => {
     await until(() => received.some((m) => m.method === 'ping'))
     const ping = received.find((m) => m.method === 'ping')!
     expect(ping.id).toBe('qfp123')
-    expect(Number.isInteger(ping.params!.timestamp) && (ping.params!.timestamp as number) >= 0 && (ping.params!.timestamp as number) < 1000).toBe(true)
+    expect(
+      Number.isInteger(ping.params!.timestamp) && (ping.params!.timestamp as number) >= 0 && (ping.params!.timestamp as number) < 1000,
+    ).toBe(true)
   })
 })
 
@@ -169,7 +173,10 @@ describe('market mutations', () => {
     store.commit('market/HANDLE_CLOSE', { b: 3 })
     expect(store.state.market.closeList).toMatchObject({ a: 1, b: 3, XAUUSD: 0 })
     store.commit('market/SET_AUTHORITY', [{ indicator: 'MACD', arrow: 0 }])
-    store.commit('market/SET_AUTHORITY', [{ indicator: 'RSI', arrow: 1 }, { indicator: 'MACD', arrow: 1 }])
+    store.commit('market/SET_AUTHORITY', [
+      { indicator: 'RSI', arrow: 1 },
+      { indicator: 'MACD', arrow: 1 },
+    ])
     store.commit('market/SET_AUTHORITY', [])
     expect(getStorageSync('authority')).toEqual({ MACD: { arrow: 1 }, RSI: { arrow: 1 } })
   })
@@ -177,7 +184,11 @@ describe('market mutations', () => {
   it('takes the favourites from the first category titled 自选', () => {
     const store = newStore()
     const fav = (symbol: string) => ({ name: symbol, symbol, point: 2 })
-    store.commit('market/SET_MARKET_CATEGORY', [{ id: 1, title: '外汇', list: [fav('a')] }, { id: 2, title: '自选', list: [fav('b')] }, { id: 3, title: '自选', list: [fav('c')] }])
+    store.commit('market/SET_MARKET_CATEGORY', [
+      { id: 1, title: '外汇', list: [fav('a')] },
+      { id: 2, title: '自选', list: [fav('b')] },
+      { id: 3, title: '自选', list: [fav('c')] },
+    ])
     expect(store.getters['market/optionalList']).toEqual([fav('b')])
     store.commit('market/SET_MARKET_CATEGORY', [{ id: 2, title: '自选' }])
     expect(store.getters['market/optionalList']).toEqual([])

@@ -48,7 +48,15 @@ const editions: EditionCase[] = [
     head: '1.0数字版',
     remark: '',
     distances: ['addingSpace', 'firstStopProfit', 'complexStopProfit', 'openSpacing', 'retracement', 'shockOut', 'windOut'],
-    fixed: { multiple: '倍', maxOne: '单', openSingular: '单', shockStart: '单', windStart: '单', totalWarehouseAmount: '%', singleAmount: '$' },
+    fixed: {
+      multiple: '倍',
+      maxOne: '单',
+      openSingular: '单',
+      shockStart: '单',
+      windStart: '单',
+      totalWarehouseAmount: '%',
+      singleAmount: '$',
+    },
     required: {
       addingSpace: '请输入加仓间距',
       multiple: '请输入加仓倍数',
@@ -175,7 +183,10 @@ const tick = async (wrapper: Wrapper) => {
   await wrapper.find('.van-checkbox').trigger('click')
 }
 const chooseMode = async (wrapper: Wrapper, mode: string) => {
-  await wrapper.findAll('.van-radio').find((r) => r.text() === mode)!.trigger('click')
+  await wrapper
+    .findAll('.van-radio')
+    .find((r) => r.text() === mode)!
+    .trigger('click')
 }
 
 beforeEach(() => {
@@ -200,7 +211,11 @@ describe.each(editions)('$name edition form', (edition) => {
     const { wrapper } = await open(edition.page, edition.queryEdition)
     expect(api.findFormById2).toHaveBeenCalledWith({ id: '42' })
     expect(wrapper.find('.edition-form__edition').text()).toBe(edition.head)
-    expect(wrapper.find('.edition-form__head .edition-form__remark').exists() ? wrapper.find('.edition-form__head .edition-form__remark').text() : '').toBe(edition.remark)
+    expect(
+      wrapper.find('.edition-form__head .edition-form__remark').exists()
+        ? wrapper.find('.edition-form__head .edition-form__remark').text()
+        : '',
+    ).toBe(edition.remark)
     for (const key of Object.keys(edition.required)) expect(valueOf(wrapper, key)).toBe(CHOICE_VALUES[key] ?? '1.5')
   })
 
@@ -262,7 +277,11 @@ describe.each(editions)('$name edition form', (edition) => {
     const { wrapper } = await fillRequired(edition.page)
     await tick(wrapper)
     await submit(wrapper)
-    expect((api.aiSubmit2 as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toMatchObject({ id: '42', pattern: '比例模式', ...edition.radios })
+    expect((api.aiSubmit2 as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toMatchObject({
+      id: '42',
+      pattern: '比例模式',
+      ...edition.radios,
+    })
   })
 
   it('saves the whole record, marks the entry as set and returns to the list 800 ms later', async () => {
@@ -388,7 +407,9 @@ describe('edition forms: shared mechanics', () => {
     const { wrapper } = await open(Manage)
     await wrapper.find('input[name="timeChoose"]').trigger('click')
     await settle()
-    const picker = [...document.body.querySelectorAll('.van-picker')].find((p) => p.querySelector('.van-picker__title')?.textContent === '时间段')!
+    const picker = [...document.body.querySelectorAll('.van-picker')].find(
+      (p) => p.querySelector('.van-picker__title')?.textContent === '时间段',
+    )!
     ;[...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent === '1年')!.click()
     await settle()
     picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()

@@ -18,7 +18,14 @@ useNavigator(createNavigator({ pages: pageTable }))
 const answer = (code: number, data: unknown = null, msg = '') => vi.fn(async () => ({ code, msg, data }))
 const noAnswer = () => vi.fn(async () => Promise.reject(new NoAnswer('network', 'offline')))
 
-const entry = (id: number, status: string, edition = '1.0数字版') => ({ id, currency: `SYM${id}`, platform: 'MT4', edition, status, status_text: `状态${status}` })
+const entry = (id: number, status: string, edition = '1.0数字版') => ({
+  id,
+  currency: `SYM${id}`,
+  platform: 'MT4',
+  edition,
+  status,
+  status_text: `状态${status}`,
+})
 const settingsAnswer = {
   list: [entry(1, '2'), entry(2, '5', '2.0朔川版'), entry(3, '7', '3.0棠溪版'), entry(4, '6', '2.0均线版')],
   symbol_num: 6,
@@ -38,7 +45,10 @@ async function mountList() {
 }
 const rowTexts = (wrapper: Wrapper) => wrapper.findAll('.van-swipe-cell .ai-table__row').map((r) => r.findAll('span').map((s) => s.text()))
 const rowButton = (wrapper: Wrapper, row: number, text: string) =>
-  wrapper.findAll('.van-swipe-cell')[row]!.findAll('.van-swipe-cell__right button').find((b) => b.text() === text)!
+  wrapper
+    .findAll('.van-swipe-cell')
+    [row]!.findAll('.van-swipe-cell__right button')
+    .find((b) => b.text() === text)!
 const input = (wrapper: Wrapper, name: string) => wrapper.find(`input[name="${name}"]`)
 const saveButton = (wrapper: Wrapper) => wrapper.find('.ai-list__save button')
 

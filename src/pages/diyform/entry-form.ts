@@ -11,7 +11,13 @@ export function buildEntryForm(given: unknown, cdnurl: (path: string) => string)
   const fields: FormField[] = Array.isArray(given) ? given.filter((f) => f && typeof f === 'object' && f.name).map((f) => ({ ...f })) : []
   const form: FormRecord = {}
   for (const field of fields) {
-    const start = isPresent(field.value) ? field.value : isPresent(field.defaultvalue) ? field.defaultvalue : field.type === 'number' ? 0 : ''
+    const start = isPresent(field.value)
+      ? field.value
+      : isPresent(field.defaultvalue)
+        ? field.defaultvalue
+        : field.type === 'number'
+          ? 0
+          : ''
     form[field.name] = isUpload(field) ? storedText(start) : start
     // an upload field shows its stored files: its value becomes the start list
     if (isUpload(field)) field.value = startList(field.type, storedText(field.value), cdnurl)

@@ -26,7 +26,10 @@ async function fill(wrapper: ReturnType<typeof mountPage>['wrapper'], values: Re
   for (const [name, value] of Object.entries(values)) await wrapper.find(`input[name="${name}"]`).setValue(value)
 }
 const submit = async (wrapper: ReturnType<typeof mountPage>['wrapper']) => {
-  await wrapper.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === '登录')!
+    .trigger('click')
   await settle(10)
 }
 

@@ -15,7 +15,14 @@ useNavigator(createNavigator({ pages: pageTable }))
 
 const answer = (code: number, data: unknown = null, msg = '') => vi.fn(async () => ({ code, msg, data }))
 const rows = (count: number, fields: Record<string, unknown> = {}) =>
-  Array.from({ length: count }, (_, i) => ({ id: i + 1, amount: '100.00', money: '50.00', status: 'created', createtime: 1767225600, ...fields }))
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    amount: '100.00',
+    money: '50.00',
+    status: 'created',
+    createtime: 1767225600,
+    ...fields,
+  }))
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -60,7 +67,8 @@ describe('wallet records', () => {
     ['withdrawal', '约100元', '约100元'],
     ['withdrawal', '', ''],
   ] as const)('shows a requested %s amount of %j as sent', async (kind, amount, shown) => {
-    const [page, method, key] = kind === 'recharge' ? [RechargeRecord, 'getMyRecharge', 'amount'] : [WithdrawalRecord, 'getMyWithdraw', 'money']
+    const [page, method, key] =
+      kind === 'recharge' ? [RechargeRecord, 'getMyRecharge', 'amount'] : [WithdrawalRecord, 'getMyWithdraw', 'money']
     Object.assign(api, { [method]: answer(1, rows(1, { [key]: amount })) })
     const { wrapper } = mountPage(page)
     await settle()

@@ -74,7 +74,11 @@ describe('recharge request', () => {
     const { wrapper } = await open()
     await pick(wrapper)
     const [options] = upload.mock.calls[0]!
-    expect(options).toMatchObject({ url: `${settings.rechargeUploadBase}/api/Common/upload`, name: 'file', header: { token: 'tok-9', uid: 9 } })
+    expect(options).toMatchObject({
+      url: `${settings.rechargeUploadBase}/api/Common/upload`,
+      name: 'file',
+      header: { token: 'tok-9', uid: 9 },
+    })
     await wrapper.find('input[name="type"]').trigger('click')
     await settle()
     expect(sheet).toHaveBeenCalledWith({ itemList: ['支付宝', '微信', '银行卡'] })

@@ -16,7 +16,10 @@ const BANK = { bank_user: '张伟', bank_type: '招商银行', bank_account: '62
 
 beforeEach(() => {
   vi.clearAllMocks()
-  Object.assign(api, { getWithdrawSetting: answer(1, { money: '1288.50', minmoney: '10.00' }), Withdraw: answer(1, null, '提现申请已提交') })
+  Object.assign(api, {
+    getWithdrawSetting: answer(1, { money: '1288.50', minmoney: '10.00' }),
+    Withdraw: answer(1, null, '提现申请已提交'),
+  })
 })
 
 async function open() {
@@ -58,7 +61,10 @@ describe('withdrawal request', () => {
   it('"全部" takes the available balance as the server wrote it, and the request goes to the bank only', async () => {
     const wrapper = await open()
     expect(wrapper.text()).toContain('可用余额:1288.50')
-    await wrapper.findAll('a').find((a) => a.text() === '全部')!.trigger('click')
+    await wrapper
+      .findAll('a')
+      .find((a) => a.text() === '全部')!
+      .trigger('click')
     expect(value(wrapper, 'amount')).toBe('1288.50')
     await fill(wrapper, BANK)
     await submit(wrapper)
@@ -68,7 +74,10 @@ describe('withdrawal request', () => {
   it('"全部" is the member\'s change: the rules judge the balance taken at once', async () => {
     Object.assign(api, { getWithdrawSetting: answer(1, { money: '1288.505', minmoney: '10' }) })
     const wrapper = await open()
-    await wrapper.findAll('a').find((a) => a.text() === '全部')!.trigger('click')
+    await wrapper
+      .findAll('a')
+      .find((a) => a.text() === '全部')!
+      .trigger('click')
     await settle()
     expect(wrapper.findAll('.van-field__error-message').map((m) => m.text())).toEqual(['只能输入两位小数'])
   })

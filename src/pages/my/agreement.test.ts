@@ -10,7 +10,9 @@ const { push } = setUpPageTests()
 
 describe('the user agreement', () => {
   it('opens a link of the agreement in the web page, never in place of the app', async () => {
-    Object.assign(api, { getAgreement: answer(1, { title: '用户协议', content: '<p>详见<a href="https://example.com/privacy">隐私政策</a></p>' }) })
+    Object.assign(api, {
+      getAgreement: answer(1, { title: '用户协议', content: '<p>详见<a href="https://example.com/privacy">隐私政策</a></p>' }),
+    })
     const { wrapper } = mountPage(Agreement)
     await settle(10)
     expect(wrapper.find('.agreement__content').text()).toBe('详见隐私政策')

@@ -99,7 +99,11 @@ describe('card stock', () => {
 
   it('empties the list after a bind until the reload answers, and keeps it empty when the reload is refused', async () => {
     const server = cardServer({ 2: [cards(1, 3)] })
-    Object.assign(api, { getMySale: vi.fn(async () => ok(KINDS)), getMyProduct: server.getMyProduct, bindUser: vi.fn(async () => ok(null, '绑定成功')) })
+    Object.assign(api, {
+      getMySale: vi.fn(async () => ok(KINDS)),
+      getMyProduct: server.getMyProduct,
+      bindUser: vi.fn(async () => ok(null, '绑定成功')),
+    })
     const { wrapper } = mountPage(Stock)
     await settle()
     await openDialog(wrapper, 'friend@example.com')
@@ -134,7 +138,8 @@ describe('card stock', () => {
     await wrapper.find('.van-dialog__confirm').trigger('click')
     await settle(10)
   }
-  const dialogShown = (wrapper: ReturnType<typeof mountPage>['wrapper']) => (wrapper.find('.van-dialog').element as HTMLElement).style.display !== 'none'
+  const dialogShown = (wrapper: ReturnType<typeof mountPage>['wrapper']) =>
+    (wrapper.find('.van-dialog').element as HTMLElement).style.display !== 'none'
 
   it('asks for the agreement first and keeps the address in the reopened dialog', async () => {
     Object.assign(api, { getMySale: vi.fn(async () => ok(KINDS)), ...cardServer({ 2: [cards(1, 2)] }), bindUser: vi.fn() })
@@ -154,7 +159,10 @@ describe('card stock', () => {
     await settle()
     await openDialog(wrapper, 'friend@example.com')
     await wrapper.find('.van-checkbox').trigger('click')
-    await wrapper.findAll('.bind-dialog__agree a').find((a) => a.text() === '《澄岳VIP会员使用协议》')!.trigger('click')
+    await wrapper
+      .findAll('.bind-dialog__agree a')
+      .find((a) => a.text() === '《澄岳VIP会员使用协议》')!
+      .trigger('click')
     expect(router.push).toHaveBeenCalledWith('/pages/my/pact')
     // the way back from the agreement page is a history move
     window.dispatchEvent(new PopStateEvent('popstate'))

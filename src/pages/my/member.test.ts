@@ -36,7 +36,14 @@ const vipIndex = (vipInfo: Record<string, unknown> = { level: 1, name: '白银�
     vip_indicator2: { MACD: [1, 1], 六线: [0, 1] },
     bonus_rate3: { 白银会员: ['3%', '10%'] },
   })
-const member: UserRecord = { id: 3, user_id: 3, nickname: '测试交易员', money: '600.00', email: 'trader@example.com', mobile: '13800000000' }
+const member: UserRecord = {
+  id: 3,
+  user_id: 3,
+  nickname: '测试交易员',
+  money: '600.00',
+  email: 'trader@example.com',
+  mobile: '13800000000',
+}
 
 beforeEach(() => {
   modal.mockResolvedValue({ confirm: false, cancel: true })
@@ -203,7 +210,10 @@ describe('buying a level', () => {
 
   it('a trial card claimed on show reads the levels again', async () => {
     modal.mockResolvedValueOnce({ confirm: true, cancel: false })
-    Object.assign(api, { getUserIndex: answer(1, { userInfo: { ...member, is_new_user: 1, exper_day: 7 } }), receiveVip: answer(1, null, '领取成功') })
+    Object.assign(api, {
+      getUserIndex: answer(1, { userInfo: { ...member, is_new_user: 1, exper_day: 7 } }),
+      receiveVip: answer(1, null, '领取成功'),
+    })
     await open()
     await settle(10)
     expect(api.receiveVip).toHaveBeenCalledWith({ user_id: 3 })

@@ -120,7 +120,10 @@ describe('the personal centre', () => {
     expect(toast).toHaveBeenCalledWith({ title: '领取失败' })
     expect(api.getUserIndex).toHaveBeenCalledTimes(2)
     expect(modal).toHaveBeenCalledTimes(2)
-    expect(modal.mock.calls[0]![0]).toMatchObject({ title: '是否领取vip体验卡', content: '体验卡用户可使用所有指标，期限为7天，每个用户仅可领取一次。' })
+    expect(modal.mock.calls[0]![0]).toMatchObject({
+      title: '是否领取vip体验卡',
+      content: '体验卡用户可使用所有指标，期限为7天，每个用户仅可领取一次。',
+    })
     page.setVisible(false)
     page.setVisible(true)
     await settle(10)
@@ -150,7 +153,10 @@ describe('the personal centre', () => {
     const guestCategories = [{ id: 3, title: '贵金属', list: [{ name: 'XAUUSD', symbol: 'XAUUSD', point: 2 }] }]
     Object.assign(api, { goUserLogout: answer(1, null, '已退出'), getConfig: answer(1, { market: guestCategories }) })
     const { wrapper, store } = await open(member)
-    store.commit('market/SET_MARKET_CATEGORY', [{ id: 1, title: '自选', list: [{ name: 'EURUSD', symbol: 'EURUSD', point: 5 }] }, ...guestCategories])
+    store.commit('market/SET_MARKET_CATEGORY', [
+      { id: 1, title: '自选', list: [{ name: 'EURUSD', symbol: 'EURUSD', point: 5 }] },
+      ...guestCategories,
+    ])
     store.commit('market/SET_AUTHORITY', [{ indicator: 'MACD', arrow: 1 }])
     writeStoreKey(store, 'vuex__token__', 'form-token')
     await tap(wrapper, '退出登录')

@@ -13,8 +13,13 @@ import Team from './w-team.vue'
 const toast = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
 useNavigator(createNavigator({ pages: pageTable }))
 
-const recruits = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, username: `u${from + i}`, team_num: 1, team_members: 2 }))
-const teamPage = (list: unknown[], extra: Record<string, unknown> = {}) => ({ code: 1, msg: '', data: { list, updatetime: 1767225600, ...extra } })
+const recruits = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, username: `u${from + i}`, team_num: 1, team_members: 2 }))
+const teamPage = (list: unknown[], extra: Record<string, unknown> = {}) => ({
+  code: 1,
+  msg: '',
+  data: { list, updatetime: 1767225600, ...extra },
+})
 
 function loggedIn() {
   const store = createAppStore()
@@ -36,7 +41,10 @@ beforeEach(() => vi.clearAllMocks())
 describe('team', () => {
   it('pages by 30, ranks across pages and ends at a short page', async () => {
     Object.assign(api, {
-      getMyTeams: serve(teamPage(recruits(1, 30), { user_info: { team_num: 3, team_members: 75, retail: '8600.50', agent: 'n/a' } }), teamPage(recruits(31, 12))),
+      getMyTeams: serve(
+        teamPage(recruits(1, 30), { user_info: { team_num: 3, team_members: 75, retail: '8600.50', agent: 'n/a' } }),
+        teamPage(recruits(31, 12)),
+      ),
     })
     const { wrapper, page } = mountPage(Team, { store: loggedIn() })
     await settle()
@@ -134,7 +142,14 @@ describe.each([
 })
 
 describe('commission', () => {
-  const record = (status: unknown, id = 1) => ({ id, createtime: 1767225600 + id * 60, price: '39.80', status, category: '直推提成', user_id: 5001 })
+  const record = (status: unknown, id = 1) => ({
+    id,
+    createtime: 1767225600 + id * 60,
+    price: '39.80',
+    status,
+    category: '直推提成',
+    user_id: 5001,
+  })
 
   it.each([
     ['1', '已入账', false],
@@ -154,7 +169,11 @@ describe('commission', () => {
   it('shows each record with its own time, and totals that follow the latest answer or stay', async () => {
     Object.assign(api, {
       getCommissionList: serve(
-        { code: 1, msg: '', data: { list: Array.from({ length: 30 }, (_, i) => record('1', i + 1)), sum: '1200.00', confirmed: '1000.00' } },
+        {
+          code: 1,
+          msg: '',
+          data: { list: Array.from({ length: 30 }, (_, i) => record('1', i + 1)), sum: '1200.00', confirmed: '1000.00' },
+        },
         { code: 1, msg: '', data: { list: [record('0', 31)], sum: '1239.80', undetermined: '39.80' } },
       ),
     })

@@ -22,11 +22,17 @@ export interface Contribution {
   startLists: Record<string, StartEntry[]>
 }
 
-const record = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
+const record = (value: unknown): Record<string, unknown> =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 /** The edited archive's own field replaces a stored value only when it holds something. */
 const holds = (value: unknown) => !!value && !(Array.isArray(value) && value.length === 0)
 
-export function buildContribution(data: ContributionAnswer, channelId: unknown, archivesId: unknown, cdnurl: (path: string) => string): Contribution {
+export function buildContribution(
+  data: ContributionAnswer,
+  channelId: unknown,
+  archivesId: unknown,
+  cdnurl: (path: string) => string,
+): Contribution {
   const offered = Array.isArray(data.contributefields) ? data.contributefields.map(String) : []
   const fields: FormField[] = Array.isArray(data.fields) ? data.fields.filter((f) => f && typeof f === 'object' && f.name) : []
   const values = record(data.values)
@@ -47,7 +53,8 @@ export function buildContribution(data: ContributionAnswer, channelId: unknown, 
     images: startList('images', archives.images, cdnurl),
   }
   for (const field of fields) {
-    if (['image', 'images', 'file', 'files'].includes(String(field.type))) startLists[field.name] = startList(field.type, values[field.name], cdnurl)
+    if (['image', 'images', 'file', 'files'].includes(String(field.type)))
+      startLists[field.name] = startList(field.type, values[field.name], cdnurl)
   }
   return { form, fields, offered, values, archives, secondList: data.secondList, startLists }
 }
