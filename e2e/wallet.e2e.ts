@@ -80,7 +80,7 @@ describe('wallet of a new member', () => {
 
   it('keeps the bank details when a withdrawal is refused for want of balance', async () => {
     await openPage(page, '/pages/logs/w-withdrawal')
-    await expect.poll(() => top(page).locator('.withdrawal__balance').textContent()).toBe('可用余额:0.00')
+    await expect.poll(() => top(page).locator('.withdrawal__balance').innerText()).toBe('可用余额:0.00')
     await top(page).locator('input[name="amount"]').fill('60')
     await top(page).locator('input[name="bank_user"]').fill('李娜')
     await top(page).locator('input[name="bank_type"]').fill('中国建设银行')
@@ -100,7 +100,7 @@ describe('withdrawal of the test member', () => {
     // other files may have spent from this member's balance: read it from the server
     const before = new Decimal((await callApi<{ money: string }>(page, '/api/Wallet/withdrawSetting')).data.money)
     await openPage(page, '/pages/logs/w-withdrawal')
-    await expect.poll(() => top(page).locator('.withdrawal__balance').textContent()).toBe(`可用余额:${before.toFixed(2)}`)
+    await expect.poll(() => top(page).locator('.withdrawal__balance').innerText()).toBe(`可用余额:${before.toFixed(2)}`)
     expect(await fieldMessages()).toEqual([])
     await top(page).locator('input[name="amount"]').fill('50')
     await top(page).locator('input[name="bank_user"]').fill('张伟')
@@ -109,7 +109,7 @@ describe('withdrawal of the test member', () => {
     await shot(page, 'wallet-withdrawal')
     await top(page).locator('.withdrawal__submit').click()
     await expect.poll(lastToast).toContain('提现申请已提交')
-    await expect.poll(() => top(page).locator('.withdrawal__balance').textContent()).toBe(`可用余额:${before.minus(50).toFixed(2)}`)
+    await expect.poll(() => top(page).locator('.withdrawal__balance').innerText()).toBe(`可用余额:${before.minus(50).toFixed(2)}`)
     expect(await top(page).locator('input[name="bank_account"]').inputValue()).toBe('')
     // the emptied form looks new beside the success toast
     expect(await fieldMessages()).toEqual([])
