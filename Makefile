@@ -2,7 +2,7 @@
 SHELL := /bin/bash
 NPM ?= npm
 
-.PHONY: start test bench build deps browser typecheck unit e2e clean
+.PHONY: start test bench build deps browser lint format typecheck unit e2e clean
 
 # installs the packages when the lock file changed since the last install
 node_modules/.installed: package-lock.json
@@ -14,6 +14,7 @@ deps: node_modules/.installed
 build: deps
 	$(NPM) run build
 
+# DEV_HTTP_PORT and DEV_WS_PORT move the server, and the build's server addresses with it
 start: build
 	$(NPM) run dev:server
 
@@ -24,6 +25,14 @@ browser:
 		$$SUDO apt-get update -qq && $$SUDO apt-get install -y -qq chromium fonts-noto-cjk >/dev/null; \
 	fi
 
+# ESLint over the whole tree (Prettier's settings are in .prettierrc.json)
+lint: deps
+	$(NPM) run lint
+
+# rewrites the tree in the house style, then applies ESLint's own fixes
+format: deps
+	$(NPM) run format
+
 typecheck: deps
 	$(NPM) run typecheck
 
@@ -33,7 +42,7 @@ unit: deps
 e2e: deps browser
 	$(NPM) run test:e2e
 
-test: typecheck unit e2e
+test: lint typecheck unit e2e
 
 bench: deps
 	$(NPM) run bench

@@ -15,16 +15,13 @@ export interface LocalBuild {
   sourcemap?: boolean
 }
 
+/** Builds the app and answers its API origin. */
 export async function buildForLocalServer({ outDir, httpPort, wsPort, sourcemap = false }: LocalBuild): Promise<string> {
-  const origin = `http://127.0.0.1:${httpPort}`
-  Object.assign(process.env, {
-    VITE_API_BASE: origin,
-    VITE_WS_URL: `ws://127.0.0.1:${wsPort}`,
-    VITE_CONTENT_HOST: origin,
-    VITE_RECHARGE_UPLOAD_BASE: origin,
-    VITE_FLASH_NEWS_URL: `${origin}/flash-news/`,
-    VITE_NAVBAR_IMAGE: `${origin}/oss/nav-bg.svg`,
-  })
+  // read late: the settings module takes the environment as it is when first loaded, after the caller's .env
+  const { appAddresses } = await import('./config')
+  const addresses = appAddresses({ host: '127.0.0.1', httpPort, wsPort })
+  // set outright, so that no address of a local .env file leads the build elsewhere
+  Object.assign(process.env, addresses)
   await build({ configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap } })
-  return origin
+  return addresses.VITE_API_BASE
 }

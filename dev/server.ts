@@ -11,7 +11,7 @@ import { cmsApi, cmsUploadRoute } from './http/cms'
 import { controlRoute } from './http/control'
 import { distributionApi } from './http/distribution'
 import { imageRoute } from './http/images'
-import { launchApi } from './http/launch'
+import { appPackageRoute, launchApi } from './http/launch'
 import { memberApi, memberRoute } from './http/member'
 import { startHttpServer } from './http/server'
 import { walletApi } from './http/wallet'
@@ -34,7 +34,17 @@ export function startDevServer(config = devConfig) {
   const distributionRoute = distributionApi(api, state, origin)
   const candles = createCandleFeed(config)
   const market = startMarketServer(config, candles.handlers)
-  const http = startHttpServer(state, api, [imageRoute, cmsPagesRoute, communityRoute, cmsUploadRoute(state), walletRoute, distributionRoute, memberRoute(state), controlRoute(state, market)])
+  const http = startHttpServer(state, api, [
+    imageRoute,
+    appPackageRoute,
+    cmsPagesRoute,
+    communityRoute,
+    cmsUploadRoute(state),
+    walletRoute,
+    distributionRoute,
+    memberRoute(state),
+    controlRoute(state, market),
+  ])
   return {
     state,
     origin,

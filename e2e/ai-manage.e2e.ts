@@ -16,7 +16,8 @@ beforeAll(async () => {
 })
 afterAll(() => browser?.close())
 
-const rowOf = (currency: string) => top(page).locator('.van-swipe-cell', { has: page.locator('.ai-table__row span', { hasText: currency }) })
+const rowOf = (currency: string) =>
+  top(page).locator('.van-swipe-cell', { has: page.locator('.ai-table__row span', { hasText: currency }) })
 const toastText = () => page.locator('.van-toast__text').last().textContent()
 
 /** A finger swipe to the left across a row, which opens its buttons. */
@@ -114,14 +115,36 @@ describe('AI position management', () => {
     await expect.poll(() => form.locator('.edition-form__edition').textContent()).toBe('1.0数字版')
     await form.locator('.edition-form__submit button').click()
     await expect.poll(() => form.locator('.van-field__error-message').count()).toBe(9)
+    // the button sits far below the first failing field: the page brings that field into view
+    const first = form.locator('.van-field', { has: page.locator('input[name="addingSpace"]') })
+    await expect
+      .poll(async () => {
+        const box = (await first.boundingBox())!
+        return box.y >= 0 && box.y + box.height <= page.viewportSize()!.height
+      })
+      .toBe(true)
     const values: Record<string, string> = {
-      addingSpace: '0.5', multiple: '1.5', maxOne: '6', firstStopProfit: '0.3', complexStopProfit: '0.2',
-      openSingular: '4', openSpacing: '1', retracement: '0.3', totalWarehouseAmount: '30',
+      addingSpace: '0.5',
+      multiple: '1.5',
+      maxOne: '6',
+      firstStopProfit: '0.3',
+      complexStopProfit: '0.2',
+      openSingular: '4',
+      openSpacing: '1',
+      retracement: '0.3',
+      totalWarehouseAmount: '30',
     }
     for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value)
     await pick(form, 'timeChoose', '3个月')
     await form.locator('.van-radio', { hasText: '点数模式' }).click()
-    await expect.poll(() => form.locator('.van-field', { has: page.locator('input[name="addingSpace"]') }).locator('.number-field__unit').textContent()).toBe('点')
+    await expect
+      .poll(() =>
+        form
+          .locator('.van-field', { has: page.locator('input[name="addingSpace"]') })
+          .locator('.number-field__unit')
+          .textContent(),
+      )
+      .toBe('点')
     await form.locator('.note-link__title', { hasText: '朔川风控说明' }).click()
     await slidIn()
     await screenshot(page, 'ai-manage-form')
@@ -165,12 +188,37 @@ describe('AI position management', () => {
       await expect.poll(() => topPath(page)).toBe(path)
       const form = top(page)
       await expect.poll(() => form.locator('.edition-form__edition').textContent()).toBe(head)
-      for (const [name, value] of Object.entries(values)) await expect.poll(() => form.locator(`input[name="${name}"]`).inputValue()).toBe(value)
+      for (const [name, value] of Object.entries(values))
+        await expect.poll(() => form.locator(`input[name="${name}"]`).inputValue()).toBe(value)
+      // a loaded form shows no message under fields nobody touched
+      expect(await form.locator('.van-field__error-message').count()).toBe(0)
       await slidIn()
       await screenshot(page, `ai-form-${path.split('/').pop()}`)
       await page.goBack()
       await expect.poll(() => topPath(page)).toBe('/pages/ai-manage/list')
     }
+  })
+
+  it('puts the remark of the 棠溪 adding section under its title', async () => {
+    await rowAction('GBPJPY', '编辑')
+    await expect.poll(() => topPath(page)).toBe('/pages/ai-manage/universe')
+    // where the two texts are drawn, whatever elements hold them
+    const drawn = await top(page)
+      .locator('.edition-form__section', { hasText: '加仓设置' })
+      .evaluate((section) => {
+        const boxes: Record<string, DOMRect> = {}
+        const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          boxes[node.textContent!.trim()] = range.getBoundingClientRect()
+        }
+        return { title: boxes['加仓设置']!.toJSON(), remark: boxes['温馨提示：二选一']!.toJSON() }
+      })
+    expect(drawn.remark.top).toBeGreaterThanOrEqual(drawn.title.bottom)
+    expect(Math.abs(drawn.remark.left - drawn.title.left)).toBeLessThanOrEqual(1)
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('/pages/ai-manage/list')
   })
 
   it('shows the reason of refused settings on the 1.0 form, and the risk disclosure from its link', async () => {
@@ -194,7 +242,15 @@ describe('AI position management', () => {
     await top(page).locator('.ai-list__calculator').click()
     await expect.poll(() => topPath(page)).toBe('/pages/ai-manage/calculator')
     const calculator = top(page)
-    const plan = { principal: '10000', currentPrice: '2000', firstLot: '0.1', increaseMultiple: '2', fewOrders: '3', evenDistance: '1', averagePrice: '1' }
+    const plan = {
+      principal: '10000',
+      currentPrice: '2000',
+      firstLot: '0.1',
+      increaseMultiple: '2',
+      fewOrders: '3',
+      evenDistance: '1',
+      averagePrice: '1',
+    }
     for (const [name, value] of Object.entries(plan)) await calculator.locator(`input[name="${name}"]`).fill(value)
     await calculator.locator('.calculator__button').click()
     const rows = calculator.locator('.calculator__result .calculator__row')

@@ -73,7 +73,9 @@ describe('the live chart', () => {
       await page.waitForTimeout(250)
     }
     await expect.poll(() => count('out', 'getCandles'), { timeout: 10000 }).toBeGreaterThan(0)
-    await expect.poll(() => frames.filter((f) => f.dir === 'in' && f.method === 'getCandles' && (f.data?.length ?? 0) > 0).length, { timeout: 10000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => frames.filter((f) => f.dir === 'in' && f.method === 'getCandles' && (f.data?.length ?? 0) > 0).length, { timeout: 10000 })
+      .toBeGreaterThan(0)
     await screenshot(page, 'chart-feed-history')
   })
 

@@ -11,10 +11,12 @@ const sent: Array<{ method: string; period?: string }> = []
 beforeAll(async () => {
   browser = await launchBrowser()
   page = (await openPhone(browser)).page
-  page.on('websocket', (ws) => ws.on('framesent', (frame) => {
-    const message = JSON.parse(String(frame.payload))
-    sent.push({ method: message.method, period: message.params?.period })
-  }))
+  page.on('websocket', (ws) =>
+    ws.on('framesent', (frame) => {
+      const message = JSON.parse(String(frame.payload))
+      sent.push({ method: message.method, period: message.params?.period })
+    }),
+  )
   await passGuide(page)
 })
 afterAll(() => browser?.close())
@@ -27,13 +29,16 @@ function colouredPixels(from: number, to: number) {
   return chart()
     .locator('[data-test="chart"] canvas')
     .first()
-    .evaluate((canvas: HTMLCanvasElement, [a, b]) => {
-      const y0 = Math.floor(canvas.height * a)
-      const { data } = canvas.getContext('2d')!.getImageData(0, y0, canvas.width, Math.floor(canvas.height * b) - y0)
-      let count = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && (data[i]! > 40 || data[i + 1]! > 40 || data[i + 2]! > 40)) count++
-      return count
-    }, [from, to])
+    .evaluate(
+      (canvas: HTMLCanvasElement, [a, b]) => {
+        const y0 = Math.floor(canvas.height * a)
+        const { data } = canvas.getContext('2d')!.getImageData(0, y0, canvas.width, Math.floor(canvas.height * b) - y0)
+        let count = 0
+        for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && (data[i]! > 40 || data[i + 1]! > 40 || data[i + 2]! > 40)) count++
+        return count
+      },
+      [from, to],
+    )
 }
 
 async function openXauusd() {
@@ -70,6 +75,56 @@ describe('the chart page screen', () => {
     await expect.poll(() => detail(2).textContent()).toMatch(/volMA5 \d/)
     expect(await colouredPixels(0.86, 0.99)).toBeGreaterThan(500)
     await screenshot(page, 'chart-screen')
+  })
+
+  it('a sideways drag with the tooltip open moves the tooltip and keeps the chart page, as one over the head does', async () => {
+    const box = (await chart().locator('[data-test="chart"]').boundingBox())!
+    const head = (await chart().locator('.price-head').boundingBox())!
+    const y = box.y + box.height * 0.3
+    const cdp = await page.context().newCDPSession(page)
+    /** A finger on the page at height `at`, moving through the fractions of the width `xs`. */
+    const touch = async (at: number, ...xs: number[]) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + xs[0]! * box.width, y: at }] })
+      for (const x of xs.slice(1))
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + x * box.width, y: at }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(600)
+    }
+    const rightwards = Array.from({ length: 9 }, (_, i) => 0.1 + i * 0.09)
+    const leftwards = [...rightwards].reverse()
+    // a tap opens the tooltip, which locks the touch zoom; the detail line then follows the finger
+    await touch(y, 0.5)
+    await touch(y, ...rightwards)
+    expect(await topPath(page)).toBe('/pages/kline/kline')
+    const atRight = await detail(1).textContent()
+    await touch(y, ...leftwards)
+    expect(await topPath(page)).toBe('/pages/kline/kline')
+    expect(await detail(1).textContent()).not.toBe(atRight)
+    await touch(head.y + head.height / 2, ...rightwards)
+    await cdp.detach()
+    await page.waitForTimeout(600)
+    expect(await topPath(page)).toBe('/pages/kline/kline')
+    expect(page.url()).toContain('#/pages/kline/kline')
+    // a tap closes the tooltip again
+    await page.touchscreen.tap(box.x + box.width * 0.5, y)
+  })
+
+  it('names every indicator of its menu in full', async () => {
+    await chart().locator('[data-test="open-indicators"]').click()
+    const entries = chart().locator('[data-test="menu"] .w-menu__entry')
+    await expect.poll(() => entries.count()).toBeGreaterThan(40)
+    const names = (await entries.allTextContents()).map((text) => text.trim())
+    expect(names).toEqual(expect.arrayContaining(['移动支撑压力M15', '移动支撑压力H1', '移动支撑压力D1']))
+    // nothing cut: each entry holds its whole text within its box
+    const cut = await entries.evaluateAll((list) =>
+      list
+        .filter((entry) => entry.scrollWidth > entry.clientWidth || entry.scrollHeight > entry.clientHeight)
+        .map((entry) => entry.textContent),
+    )
+    expect(cut).toEqual([])
+    await screenshot(page, 'chart-indicator-menu')
+    await chart().locator('[data-test="open-indicators"]').click()
+    await expect.poll(() => chart().locator('[data-test="menu"]').count()).toBe(0)
   })
 
   it('follows a parameter changed on its settings page', async () => {

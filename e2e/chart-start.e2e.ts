@@ -12,7 +12,6 @@ beforeAll(async () => {
 })
 afterAll(() => browser?.close())
 
-
 describe('the chart page in the app', () => {
   it('starts with the member login and sends a locked indicator to the VIP page', async () => {
     await page.goto(`${origin()}/#/pages/login/login`)

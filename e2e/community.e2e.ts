@@ -45,7 +45,9 @@ async function swipeLeft(target: Locator): Promise<void> {
     (el, { from, to, y }) => {
       const touch = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
       const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(x), changedTouches: touch(x) }))
+        el.dispatchEvent(
+          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(x), changedTouches: touch(x) }),
+        )
       fire('touchstart', from)
       for (let x = from - 10; x >= to; x -= 10) fire('touchmove', x)
       fire('touchend', to)
@@ -136,6 +138,8 @@ describe('daily sign-in', () => {
     await expect.poll(toastText).toBe('今天已签到,请明天再来')
     const today = top(page).locator('.fa-signin__day--today')
     await expect.poll(() => today.textContent()).toContain('已签')
+    await expect.poll(() => top(page).locator('.fa-signin__weekday').allTextContents()).toEqual(['日', '一', '二', '三', '四', '五', '六'])
+    await expect.poll(() => top(page).locator('.fa-signin__month').textContent()).toMatch(/^\d{4}年([1-9]|1[0-2])月$/)
     await shot('community-signin')
   })
 
@@ -172,6 +176,11 @@ describe('daily sign-in', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/signin/logs')
     await expect.poll(() => top(page).locator('.signin-logs__row').count()).toBeGreaterThan(4)
     expect(await top(page).locator('.signin-logs__kind').allTextContents()).toContain('补签')
+    // the newest entry was signed during this run: its time reads on the member's own clock
+    const signedAt = (await top(page).locator('.signin-logs__row').first().locator('.signin-logs__time').textContent())!.trim()
+    const age = await page.evaluate((text) => Date.now() - new Date(text.replace(' ', 'T')).getTime(), signedAt)
+    expect(age).toBeGreaterThan(-60000)
+    expect(age).toBeLessThan(3600000)
     await shot('community-signin-logs')
     await page.goBack()
     await top(page).locator('.signin__counter', { hasText: '排行' }).click()
@@ -221,6 +230,17 @@ describe('collection and paid orders', () => {
     await page.goBack()
   })
 
+  it('opens a collected custom-form entry, which the collection knows by its id only', async () => {
+    await open('/pages/my/collection')
+    const row = top(page).locator('.collection__row', { hasText: '留言：' })
+    const title = (await row.locator('.collection__title').textContent())!.replace('留言：', '')
+    await row.click()
+    await expect.poll(() => topPath(page)).toBe('/pages/diyform/detail')
+    await expect.poll(() => top(page).locator('.entry__title').textContent()).toBe(title)
+    await shot('community-collected-entry')
+    await page.goBack()
+  })
+
   it('lists paid orders with the amount paid and opens the archive', async () => {
     await open('/pages/my/myorder')
     await expect.poll(() => top(page).locator('.myorder__row').count()).toBeGreaterThan(1)
@@ -236,7 +256,9 @@ describe('search, tags, authors and comments', () => {
     await open(`/pages/search/search?keyword=${encodeURIComponent('黄金')}`)
     const titles = top(page).locator('.fa-article-item__title')
     const found = async (q: string, orderby = 'default', orderway = 'asc') =>
-      (await api(`/addons/cms/api.search/index?page=1&q=${encodeURIComponent(q)}&orderby=${orderby}&orderway=${orderway}`)).data.pageList.data.map((a: { title: string }) => a.title)
+      (
+        await api(`/addons/cms/api.search/index?page=1&q=${encodeURIComponent(q)}&orderby=${orderby}&orderway=${orderway}`)
+      ).data.pageList.data.map((a: { title: string }) => a.title)
     await expect.poll(() => titles.allTextContents()).toEqual(await found('黄金'))
     await top(page).locator('.van-tab', { hasText: '浏览' }).click()
     await expect.poll(() => titles.allTextContents()).toEqual(await found('黄金', 'views', 'desc'))
@@ -244,6 +266,20 @@ describe('search, tags, authors and comments', () => {
     await top(page).locator('.search__box input').fill('原油')
     await top(page).locator('.search__go').click()
     await expect.poll(() => titles.allTextContents()).toEqual(await found('原油', 'views', 'desc'))
+  })
+
+  it('offers more results while there are more, and says the end after the last page', async () => {
+    await open('/pages/search/search')
+    const bar = top(page).locator('.fa-load-more')
+    await expect.poll(() => top(page).locator('.fa-article-item__title').count()).toBe(10)
+    expect(await bar.textContent()).toBe('上拉加载更多')
+    await expect
+      .poll(async () => {
+        await scrollToBottom()
+        return bar.textContent()
+      })
+      .toBe('没有更多了')
+    expect(await top(page).locator('.fa-article-item__title').count()).toBeGreaterThan(20)
   })
 
   it('lists the archives of a tag', async () => {

@@ -1,6 +1,6 @@
 // The content section in a real browser: the academy tab, an archive's detail, paid reading,
 // sanitised content, publishing and custom forms.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { logIn, openApp, origin, screenshot, top, topPath } from './browser'
 
@@ -67,12 +67,15 @@ describe('paid reading and member content', () => {
     await expect.poll(() => sheet.locator('.fa-payment__type-name').allTextContents()).toEqual(['微信支付', '支付宝支付', '余额支付'])
     await expect.poll(() => sheet.textContent()).toContain('付费金额：￥8888.00')
     await expect.poll(() => sheet.textContent()).toContain('升级VIP2,免费阅读')
+    // the configured default is WeChat Pay, which this build cannot complete: the balance is chosen
+    const checked = sheet.locator('.fa-payment__type', { has: page.locator('.van-radio__icon--checked') })
+    await expect.poll(() => checked.allTextContents()).toEqual(['余额支付'])
     await settled('content-payment')
     await sheet.getByRole('button', { name: '立即支付' }).click()
-    await expect.poll(toastText).toBe('当前版本不支持该支付方式，请选择余额支付')
-    await sheet.locator('.fa-payment__type', { hasText: '余额支付' }).click()
-    await sheet.getByRole('button', { name: '立即支付' }).click()
     await expect.poll(toastText).toBe('余额不足，请先充值')
+    await sheet.locator('.fa-payment__type', { hasText: '微信支付' }).click()
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(toastText).toBe('当前版本不支持该支付方式，请选择余额支付')
     expect(await sheet.isVisible()).toBe(true)
     await sheet.locator('.fa-payment__close').click()
     // a like counts once
@@ -86,11 +89,86 @@ describe('paid reading and member content', () => {
     await expect.poll(() => like.textContent()).toContain(`点赞（${before + 1}）`)
   })
 
+  it('offers the VIP level of a paid reading, whose rights table marks what the member may draw', async () => {
+    await loggedIn()
+    await page.goto(`${origin()}/#/pages/product/detail?id=124`)
+    await top(page).getByRole('button', { name: '立即付费阅读' }).click()
+    await page.locator('.fa-payment:visible').getByRole('button', { name: '升级VIP2,免费阅读' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/member')
+    const table = top(page).locator('.member__table').first()
+    const heads = await table.locator('th').allTextContents()
+    // 四色均线 and 彩色均线 are free on the chart page, so every level draws them
+    const row = table.locator('tbody tr', { hasText: '四色均线/彩色均线' })
+    await expect.poll(async () => (await row.locator('td').allTextContents())[heads.indexOf('白银会员')]).toBe('√')
+    await expect
+      .poll(
+        async () => (await table.locator('tbody tr', { hasText: '六线/九线' }).locator('td').allTextContents())[heads.indexOf('白银会员')],
+      )
+      .toBe('×')
+  })
+
+  it('pays a reading from the wallet, which then reads in full and shows among the paid orders', async () => {
+    await loggedIn()
+    await page.request.post(`${origin()}/__dev/member-money`, { data: { account: inject('memberAccount'), money: '100.00' } })
+    await page.goto(`${origin()}/#/pages/product/detail?id=117`)
+    await top(page).getByRole('button', { name: '立即付费阅读' }).click()
+    // the detail pages opened before keep their own sheets, hidden
+    const sheet = page.locator('.fa-payment:visible')
+    await expect.poll(() => sheet.textContent()).toContain('付费金额：￥19.90')
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => top(page).locator('.archive__pay').count()).toBe(0)
+    await page.goto(`${origin()}/#/pages/my/myorder`)
+    const first = top(page).locator('.myorder__row').first()
+    await expect.poll(() => first.locator('.myorder__title').textContent()).toBe('澄岳AI仓位管理：第一单之后发生了什么')
+    expect((await first.locator('.myorder__amount').textContent())?.trim()).toBe('支付金额：￥19.90')
+    // every order listed opens as paid
+    for (const row of await top(page).locator('.myorder__row').all()) {
+      await row.click()
+      await expect.poll(() => topPath(page)).toMatch(/^\/pages\/(product|article)\/detail$/)
+      await top(page).locator('.archive__title').waitFor()
+      expect(await top(page).locator('.archive__pay').count()).toBe(0)
+      await page.goBack()
+      await expect.poll(() => topPath(page)).toBe('/pages/my/myorder')
+    }
+  })
+
+  it('plays the product video', async () => {
+    await page.goto(`${origin()}/#/pages/product/detail?id=117`)
+    const video = top(page).locator('video.archive__video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeCloseTo(4, 0)
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play()
+    })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.error)).toBeNull()
+    await settled('content-product-video')
+  })
+
+  it('counts a posted comment in the head and lists it among my comments', async () => {
+    await loggedIn()
+    await page.goto(`${origin()}/#/pages/article/detail?id=110`)
+    const count = top(page).locator('.archive__count', { hasText: '评论' })
+    await count.waitFor()
+    const before = Number((await count.textContent())!.match(/\d+/)![0])
+    const text = `利率决议前先减仓 ${Date.now() % 100000}`
+    await top(page).locator('.archive__composer input').fill(text)
+    await top(page).locator('.archive__composer').getByRole('button', { name: '发表' }).click()
+    await expect.poll(() => top(page).locator('.archive__comment').first().textContent()).toContain(text)
+    await expect.poll(() => count.textContent()).toBe(`${before + 1} 评论`)
+    await page.goto(`${origin()}/#/pages/my/comment`)
+    const mine = top(page).locator('.comment-item').first()
+    await expect.poll(() => mine.locator('.comment-item__content').textContent()).toBe(text)
+    expect(await mine.locator('.comment-item__title').textContent()).toBe('欧元兑美元：利率决议前后的波动区间')
+  })
+
   it('shows member HTML without its scripts and handlers', async () => {
     await loggedIn()
     const token = await tokenOf()
     const headers = { token, sid: `e2e-content-${Date.now()}`, 'content-type': 'application/json' }
-    const html = '<p id="marker">正文</p><img src="/uploads/cms/chart.svg" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a><style>body{display:none}</style>'
+    const html =
+      '<p id="marker">正文</p><img src="/uploads/cms/chart.svg" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a><style>body{display:none}</style>'
     // a POST carries the form token the server gave this session last
     const first = await page.request.get(`${origin()}/addons/cms/api.common/getCategory`, { headers })
     const data = { channel_id: 1, title: '带脚本的投稿', author: '测试', content: html, __token__: first.headers().__token__ }
@@ -132,11 +210,22 @@ describe('publishing', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/publish/publish')
     const form = top(page).locator('.fa-field-form')
     await form.locator('input[name="title"]').waitFor()
+    expect(await form.locator('.fa-selects input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')))).toEqual([
+      '请选择副栏目',
+      '请选择难度',
+    ])
     await form.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => form.locator('.van-field__error-message').allTextContents()).toEqual(['请输入标题', '请填写作者'])
     await form.locator('input[name="title"]').fill(title)
     await form.locator('input[name="author"]').fill('澄岳e2e')
-    await form.locator('.van-uploader__input').first().setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') })
+    await form
+      .locator('.van-uploader__input')
+      .first()
+      .setInputFiles({
+        name: 'cover.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+      })
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
     await expect.poll(() => form.locator('.van-uploader__mask').count()).toBe(0)
     await settled('content-publish')
@@ -144,7 +233,9 @@ describe('publishing', () => {
     await expect.poll(toastText).toBe('发布成功')
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/publish/myarticle')
     await expect.poll(() => top(page).locator('.my-archives__title').first().textContent()).toBe(title)
-    await expect.poll(() => top(page).locator('.my-archives__cover').first().getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/cms\/.+\.png$/)
+    await expect
+      .poll(() => top(page).locator('.my-archives__cover').first().getAttribute('src'))
+      .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/cms\/.+\.png$/)
     await settled('content-my-archives')
   })
 
@@ -164,6 +255,36 @@ describe('publishing', () => {
     await expect.poll(toastText).toBe('修改成功')
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/publish/myarticle')
     await expect.poll(() => top(page).locator('.my-archives__title').first().textContent()).toBe(`${title}（修订）`)
+  })
+
+  it('publishes a download archive with one row of links for each source of the field', async () => {
+    await page.goto(`${origin()}/#/pages/publish/channel`)
+    await expect.poll(() => top(page).locator('.fa-selects input').getAttribute('placeholder')).toBe('请选择栏目')
+    await top(page).locator('.fa-selects .van-field').click()
+    await top(page).locator('.van-picker-column__item', { hasText: '资料下载' }).click()
+    await top(page).locator('.van-picker__confirm').click()
+    await top(page).getByRole('button', { name: '下一步' }).click()
+    const form = top(page).locator('.fa-field-form')
+    const rows = form.locator('.fa-array-download__row')
+    await expect.poll(() => rows.count()).toBe(2)
+    const values = (index: number) =>
+      rows
+        .nth(index)
+        .locator('input')
+        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
+    expect([await values(0), await values(1)]).toEqual([
+      ['local', '', ''],
+      ['baidu', '', ''],
+    ])
+    const download = `交易计划模板 ${Date.now() % 100000}`
+    await form.locator('input[name="title"]').fill(download)
+    await rows.nth(0).locator('.fa-array-download__url input').fill('/uploads/cms/template.txt')
+    await settled('content-publish-downloads')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect.poll(toastText).toBe('发布成功')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/publish/myarticle')
+    await top(page).locator('.my-archives__item', { hasText: download }).click()
+    await expect.poll(() => top(page).locator('.archive__downloads button').allTextContents()).toEqual(['本地下载'])
   })
 })
 
@@ -205,8 +326,28 @@ describe('custom forms', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/diyform/detail')
     const table = top(page).locator('.entry__table')
     await expect.poll(() => table.locator('.entry__row', { hasText: '类别' }).locator('.entry__value').textContent()).toBe('功能建议')
-    await expect.poll(() => table.locator('.entry__row', { hasText: '所在城市' }).locator('.entry__value').textContent()).toBe('北京市/北京市/东城区')
+    await expect
+      .poll(() => table.locator('.entry__row', { hasText: '所在城市' }).locator('.entry__value').textContent())
+      .toBe('北京市/北京市/东城区')
     await expect.poll(() => table.locator('.entry__row', { hasText: '订阅早报' }).locator('.entry__value').textContent()).toBe('是')
     await settled('content-entry')
+  })
+  it('opens an entry of the member to edit with its related archive shown by title', async () => {
+    await loggedIn()
+    const token = await tokenOf()
+    const headers = { token, sid: `e2e-entry-${Date.now()}`, 'content-type': 'application/json' }
+    const subject = `均线问题 ${Date.now() % 100000}`
+    const first = await page.request.get(`${origin()}/addons/cms/api.diyform/formList?diyname=message&page=1`, { headers })
+    const data = { diyname: 'message', title: subject, content: 'MA30算不算趋势线？', archive: '103', __token__: first.headers().__token__ }
+    expect((await (await page.request.post(`${origin()}/addons/cms/api.diyform/post`, { headers, data })).json()).code).toBe(1)
+    const listed = await (
+      await page.request.get(`${origin()}/addons/cms/api.diyform/formList?diyname=message&page=1&keyword=${encodeURIComponent(subject)}`, {
+        headers,
+      })
+    ).json()
+    const entry = listed.data.pageList.data[0]
+    await page.goto(`${origin()}/#/pages/diyform/diyform?diyname=message&id=${entry.id}`)
+    const picker = top(page).locator('.fa-selectpages input')
+    await expect.poll(() => picker.inputValue()).toBe('均线系统：MA5、MA10与MA30如何配合')
   })
 })

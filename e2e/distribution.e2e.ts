@@ -10,6 +10,9 @@ let page: Page
 let friend = ''
 let holder = ''
 
+/** A kind of card in the member's stock. */
+type CardKind = { vip_id: number; num: number }
+
 beforeAll(async () => {
   ;({ browser, page } = await openApp())
 })
@@ -78,7 +81,9 @@ describe('distribution', () => {
     await expect.poll(() => top(page).locator('tbody tr').count()).toBe(30)
     expect(await top(page).locator('.figures__time').textContent()).toMatch(/^数据更新时间：\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/)
     await shot(page, 'distribution-team')
-    await top(page).locator('.kit-page__body').evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    await top(page)
+      .locator('.kit-page__body')
+      .evaluate((box) => box.scrollTo(0, box.scrollHeight))
     await expect.poll(() => top(page).locator('tbody tr').count()).toBe(45)
     expect(await top(page).locator('tbody tr').nth(30).locator('td').first().textContent()).toBe('31')
   })
@@ -86,7 +91,7 @@ describe('distribution', () => {
   it('shows the commission totals and records', async () => {
     await openPage(page, '/pages/my/w-commission')
     await expect.poll(() => top(page).locator('tbody tr').count()).toBe(30)
-    const totals = await callApi(page, '/api/Distribution/commission', { page: '1', limit: '30' })
+    const totals = await callApi<{ sum: string }>(page, '/api/Distribution/commission', { page: '1', limit: '30' })
     expect(await top(page).locator('.figures__value').first().textContent()).toBe(totals.data.sum)
     await expect.poll(() => top(page).locator('.figures__pending').count()).toBeGreaterThan(0)
     await shot(page, 'distribution-commission')
@@ -113,6 +118,13 @@ describe('distribution', () => {
     await row.locator('.card-table__bind').click()
     await top(page).locator('input[name="bind-input"]').fill(friend)
     await top(page).locator('.bind-dialog .van-checkbox').click()
+    // reading the agreement and coming back keeps the dialog as it was
+    await top(page).locator('.bind-dialog__agree a').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/pact')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/w-stock')
+    await expect.poll(() => top(page).locator('.bind-dialog').isVisible()).toBe(true)
+    expect(await top(page).locator('input[name="bind-input"]').inputValue()).toBe(friend)
     await shot(page, 'distribution-bind')
     await top(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('绑定成功')
@@ -123,7 +135,7 @@ describe('distribution', () => {
   })
 
   it('transfers cards to another member with a code mailed to the holder', async () => {
-    const before = await callApi(page, '/api/Card/sale', { type: 'sale' })
+    const before = await callApi<CardKind[]>(page, '/api/Card/sale', { type: 'sale' })
     const kind = before.data[1]
     await openPage(page, '/pages/my/w-stock')
     await top(page).getByText('批量过户').click()
@@ -133,12 +145,15 @@ describe('distribution', () => {
     await top(page).locator(`input[name="${kind.vip_id}-selected"]`).fill('2')
     await top(page).locator('.transfer__code').click()
     await expect.poll(() => top(page).locator('.transfer__code').textContent()).toMatch(/秒后可以重新获取$/)
-    await top(page).locator('input[name="code"]').fill(await mailedCode(page, holder, 'notice'))
+    await top(page)
+      .locator('input[name="code"]')
+      .fill(await mailedCode(page, holder, 'notice'))
     await shot(page, 'distribution-transfer')
     await top(page).locator('.transfer__submit').click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('过户成功！')
     expect(await top(page).locator('input[name="email"]').inputValue()).toBe('')
-    const after = await callApi(page, '/api/Card/sale', { type: 'sale' })
+    expect(await top(page).locator('.van-field__error-message').count()).toBe(0)
+    const after = await callApi<CardKind[]>(page, '/api/Card/sale', { type: 'sale' })
     expect(after.data[1].num).toBe(kind.num - 2)
   })
 

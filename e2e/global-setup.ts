@@ -10,20 +10,21 @@ const E2E_HTTP_PORT = Number(process.env.E2E_HTTP_PORT) || 18360
 const E2E_WS_PORT = Number(process.env.E2E_WS_PORT) || 12365
 
 export default async function setup(project: TestProject) {
-  const outDir = `${root}dist-e2e-${E2E_HTTP_PORT}`
-  const origin = await buildForLocalServer({ outDir, httpPort: E2E_HTTP_PORT, wsPort: E2E_WS_PORT })
-
-  const { loadEnvFile } = process
-  loadEnvFile(`${root}.env`)
+  // the build settings (.env) also configure the server: the signature suffix must match the app's
+  process.loadEnvFile(`${root}.env`)
   const { devConfig } = await import('../dev/config')
+  const listen = { host: '127.0.0.1', httpPort: E2E_HTTP_PORT, wsPort: E2E_WS_PORT }
+  const outDir = `${root}dist-e2e-${E2E_HTTP_PORT}`
+  const origin = await buildForLocalServer({ outDir, ...listen })
+
   const { startDevServer } = await import('../dev/server')
   const server = startDevServer({
     ...devConfig,
-    httpPort: E2E_HTTP_PORT,
-    wsPort: E2E_WS_PORT,
+    ...listen,
     distDir: outDir,
     control: true,
-    signatureSuffix: process.env.VITE_SIGNATURE_SUFFIX ?? '',
+    // the tests wait for moving prices and candles on every day of the week
+    alwaysTrading: true,
   })
   await new Promise((resolve) => server.http.once('listening', resolve))
   project.provide('origin', origin)

@@ -26,7 +26,9 @@ async function screenshot(name: string): Promise<void> {
 }
 
 async function requestCode(address: string, event: string): Promise<string> {
-  await top(page).getByRole('button', { name: /获取验证码|重新获取/ }).click()
+  await top(page)
+    .getByRole('button', { name: /获取验证码|重新获取/ })
+    .click()
   await expect.poll(() => lastCode(address, event)).not.toBe('')
   return lastCode(address, event)
 }
@@ -92,12 +94,16 @@ describe('a new member', () => {
     await top(page).locator('.my__avatar').click()
     await expect.poll(() => topPath(page)).toBe('/kit/avatar-cropper')
     const photo = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500"><rect width="800" height="500" fill="#0f766e"/><circle cx="400" cy="250" r="180" fill="#f5d48b"/></svg>`
-    await top(page).locator('input[type="file"]').setInputFiles({ name: 'photo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(photo) })
+    await top(page)
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'photo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(photo) })
     await top(page).locator('.avatar-crop__frame img').waitFor()
     await screenshot('member-avatar-crop')
     await top(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/my')
-    await expect.poll(() => top(page).locator('.my__avatar img').getAttribute('src'), slow).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/cms\/\w+\.jpg$/)
+    await expect
+      .poll(() => top(page).locator('.my__avatar img').getAttribute('src'), slow)
+      .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/cms\/\w+\.jpg$/)
     const token = await storedToken()
     const record = await (await page.request.get(`${origin()}/addons/cms/api.user/index`, { headers: { token } })).json()
     expect(record.data.userInfo.avatar).toMatch(/\/uploads\/cms\/\w+\.jpg$/)

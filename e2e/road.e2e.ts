@@ -11,7 +11,6 @@ beforeAll(async () => {
 })
 afterAll(() => browser?.close())
 
-
 describe('the road from a quote to the chart', () => {
   it('shows the home tab with live prices', async () => {
     await page.goto(`${origin()}/`)
@@ -51,7 +50,12 @@ describe('the road from a quote to the chart', () => {
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData')!).data.vuex_token)
     const config = await (await page.request.get(`${origin()}/addons/cms/api.common/init`, { headers: { token } })).json()
     const favourite = config.data.market[0].list.some((s: { symbol: string }) => s.symbol === 'mtfour_XAUUSD')
-    expect(Object.fromEntries(address.searchParams)).toMatchObject({ symbol: 'mtfour_XAUUSD', name: 'XAUUSD', isCollect: String(favourite), point: '2' })
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({
+      symbol: 'mtfour_XAUUSD',
+      name: 'XAUUSD',
+      isCollect: String(favourite),
+      point: '2',
+    })
     expect(Number(address.searchParams.get('openValue'))).toBeGreaterThan(1000)
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('/pages/article/article')

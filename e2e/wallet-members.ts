@@ -26,7 +26,9 @@ export async function signUpFresh(page: Page, name: string): Promise<string> {
   await openPage(page, '/pages/login/mobilelogin')
   await top(page).locator('input[name="email"]').fill(email)
   await top(page).getByRole('button', { name: '获取验证码' }).click()
-  await top(page).locator('input[name="code"]').fill(await mailedCode(page, email, 'mobilelogin'))
+  await top(page)
+    .locator('input[name="code"]')
+    .fill(await mailedCode(page, email, 'mobilelogin'))
   await top(page).getByRole('button', { name: '登录' }).click()
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')).not.toBe('')
   // a new member is offered the trial card at every start until it is claimed
@@ -43,8 +45,12 @@ export async function openPage(page: Page, path: string): Promise<void> {
   await expect.poll(() => topPath(page)).toBe(path.split('?')[0])
 }
 
-/** A call of the app's API with the stored login, for checks the pages do not show. */
-export async function callApi(page: Page, path: string, query: Record<string, string> = {}): Promise<{ code: number; msg: string; data: any }> {
+/** A call of the app's API with the stored login, for checks the pages do not show; `Data` is what the test reads. */
+export async function callApi<Data = unknown>(
+  page: Page,
+  path: string,
+  query: Record<string, string> = {},
+): Promise<{ code: number; msg: string; data: Data }> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').data?.vuex_token ?? '')
   const answer = await page.request.get(`${origin()}${path}?${new URLSearchParams(query)}`, { headers: { token } })
   return answer.json()

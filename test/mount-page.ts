@@ -12,7 +12,12 @@ export function mountPage(
 ) {
   const store = options.store ?? createAppStore()
   const path = options.path ?? '/pages/test/test'
-  const page: PageInstance = new Page({ path, title: '', load: async () => component }, { path, query: options.query ?? {} }, component, false)
+  const page: PageInstance = new Page(
+    { path, title: '', load: async () => component },
+    { path, query: options.query ?? {} },
+    component,
+    false,
+  )
   page.setVisible(true)
   const wrapper = mount(component, {
     global: { plugins: [[store, storeKey]], provide: { [PAGE_CONTEXT as symbol]: page }, stubs: options.stubs },

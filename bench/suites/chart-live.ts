@@ -174,12 +174,13 @@ export async function run(): Promise<void> {
   const browser = await launchBenchBrowser()
   if (!browser) return
   const outDir = `${root}dist-bench-${HTTP_PORT}`
-  const origin = await buildForLocalServer({ outDir, httpPort: HTTP_PORT, wsPort: RELAY_PORT, sourcemap: Boolean(PROFILE_DIR) })
   const envFile = `${root}.env`
   if (existsSync(envFile)) process.loadEnvFile(envFile)
+  const origin = await buildForLocalServer({ outDir, httpPort: HTTP_PORT, wsPort: RELAY_PORT, sourcemap: Boolean(PROFILE_DIR) })
   const { devConfig } = await import('../../dev/config')
   const { startDevServer } = await import('../../dev/server')
-  const server = startDevServer({ ...devConfig, httpPort: HTTP_PORT, wsPort: WS_PORT, distDir: outDir, signatureSuffix: process.env.VITE_SIGNATURE_SUFFIX ?? '' })
+  // the stream runs on every day of the week
+  const server = startDevServer({ ...devConfig, httpPort: HTTP_PORT, wsPort: WS_PORT, distDir: outDir, alwaysTrading: true })
   await new Promise((resolve) => server.http.once('listening', resolve))
   const relay = startMarketRelay({ port: RELAY_PORT, serverUrl: `ws://127.0.0.1:${WS_PORT}` })
   const bare = await bundlePage('bare-chart-bench', BARE_ENTRY)

@@ -71,28 +71,104 @@ function seededDesk(): Desk {
   const bitcoin = entry('BTCUSD', 'MT5', '1.0数字版', '3')
   const index = entry('NAS100', 'MT4', '1.0数字版', '7')
   const digital = {
-    timeChoose: '3个月', pattern: '比例模式', addingSpace: '0.5', multiple: '1.5', maxOne: '6', firstStopProfit: '0.3',
-    complexStopProfit: '0.2', openSingular: '4', openSpacing: '1', retracement: '0.3', shockStart: '5', shockOut: '0.2',
-    windStart: '', windOut: '', dragonPass: '否', dragonCycle: '', totalWarehouseAmount: '30', singleAmount: '200',
-    moveStopProfit: '0.1', moveProfitOut: '0.05', totalAmountStopLoss: '', singleAmountStopLoss: '', lossPitch: '',
+    timeChoose: '3个月',
+    pattern: '比例模式',
+    addingSpace: '0.5',
+    multiple: '1.5',
+    maxOne: '6',
+    firstStopProfit: '0.3',
+    complexStopProfit: '0.2',
+    openSingular: '4',
+    openSpacing: '1',
+    retracement: '0.3',
+    shockStart: '5',
+    shockOut: '0.2',
+    windStart: '',
+    windOut: '',
+    dragonPass: '否',
+    dragonCycle: '',
+    totalWarehouseAmount: '30',
+    singleAmount: '200',
+    moveStopProfit: '0.1',
+    moveProfitOut: '0.05',
+    totalAmountStopLoss: '',
+    singleAmountStopLoss: '',
+    lossPitch: '',
   }
   const forms = new Map<number, Settings>([
     [gold.id, { id: gold.id, reason: '', ...digital }],
-    [bitcoin.id, { id: bitcoin.id, reason: '总仓比例止损不能超过50%，请调整后重新提交', ...digital, pattern: '点数模式', totalWarehouseAmount: '60' }],
+    [
+      bitcoin.id,
+      { id: bitcoin.id, reason: '总仓比例止损不能超过50%，请调整后重新提交', ...digital, pattern: '点数模式', totalWarehouseAmount: '60' },
+    ],
     [index.id, { id: index.id, reason: '', ...digital }],
-    [euro.id, {
-      id: euro.id, reason: '', timeChoose: '1个月', pattern: '比例模式', cycle: 'M15', maxOne: '5', multiple: '1.6', minSpacing: '0.4',
-      stopDistance: '0.3', sumDistance: '0.2', insideStop: '是', totalLoss: '25', singleAmount: '150', reverseColor: '是', colorValue: '0',
-    }],
-    [pound.id, {
-      id: pound.id, reason: '', timeChoose: '1年', pattern: '点数模式', cycle: 'H1', maxOne: '7', minSpacing: '300', multipleUniverse: '',
-      sequence: '是', stopDistance: '200', sumDistance: '150', colorDistance: '120', totalWarehouseAmount: '35', singleAmount: '300',
-    }],
-    [oil.id, {
-      id: oil.id, reason: '', timeChoose: '3个月', pattern: '比例模式', cycle: 'M30', maxOne: '5', multiple: '1.5', minSpacing: '0.6',
-      stopDistance: '0.4', sumDistance: '0.3', firstDistance: '0.2', outDistance: '0.1', sort: 'EMA', sortOneAdd: '是', sortOne: 'M15',
-      sortTwoAdd: '否', sortTwo: 'H1', sortThreeAdd: '否', sortThree: '', sortFourAdd: '否', sortFour: '', totalAmountStopLoss: '30', singleAmount: '180',
-    }],
+    [
+      euro.id,
+      {
+        id: euro.id,
+        reason: '',
+        timeChoose: '1个月',
+        pattern: '比例模式',
+        cycle: 'M15',
+        maxOne: '5',
+        multiple: '1.6',
+        minSpacing: '0.4',
+        stopDistance: '0.3',
+        sumDistance: '0.2',
+        insideStop: '是',
+        totalLoss: '25',
+        singleAmount: '150',
+        reverseColor: '是',
+        colorValue: '0',
+      },
+    ],
+    [
+      pound.id,
+      {
+        id: pound.id,
+        reason: '',
+        timeChoose: '1年',
+        pattern: '点数模式',
+        cycle: 'H1',
+        maxOne: '7',
+        minSpacing: '300',
+        multipleUniverse: '',
+        sequence: '是',
+        stopDistance: '200',
+        sumDistance: '150',
+        colorDistance: '120',
+        totalWarehouseAmount: '35',
+        singleAmount: '300',
+      },
+    ],
+    [
+      oil.id,
+      {
+        id: oil.id,
+        reason: '',
+        timeChoose: '3个月',
+        pattern: '比例模式',
+        cycle: 'M30',
+        maxOne: '5',
+        multiple: '1.5',
+        minSpacing: '0.6',
+        stopDistance: '0.4',
+        sumDistance: '0.3',
+        firstDistance: '0.2',
+        outDistance: '0.1',
+        sort: 'EMA',
+        sortOneAdd: '是',
+        sortOne: 'M15',
+        sortTwoAdd: '否',
+        sortTwo: 'H1',
+        sortThreeAdd: '否',
+        sortThree: '',
+        sortFourAdd: '否',
+        sortFour: '',
+        totalAmountStopLoss: '30',
+        singleAmount: '180',
+      },
+    ],
   ])
   return {
     // a random demo password at every start: none is written down anywhere
@@ -106,7 +182,13 @@ function seededDesk(): Desk {
 
 function newDesk(member: Member): Desk {
   const vip = member.vip > 0
-  return { account: null, entries: [], forms: new Map(), symbolNum: vip ? 3 : 1, editions: vip ? EDITIONS.slice(0, 2) : EDITIONS.slice(0, 1) }
+  return {
+    account: null,
+    entries: [],
+    forms: new Map(),
+    symbolNum: vip ? 3 : 1,
+    editions: vip ? EDITIONS.slice(0, 2) : EDITIONS.slice(0, 1),
+  }
 }
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')

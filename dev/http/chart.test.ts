@@ -20,7 +20,7 @@ function setup() {
 }
 
 const favouritesCategory = (member: { favourites: string[] }) =>
-  (launchConfig(devConfig, 'http://x', member.favourites).market[0] as { title: string; list: Array<{ symbol: string }> })
+  launchConfig(devConfig, 'http://x', member.favourites).market[0] as { title: string; list: Array<{ symbol: string }> }
 
 describe('the chart calls of the development server', () => {
   it('answers the start data, with the member rights only after a login', async () => {

@@ -1,15 +1,17 @@
-// The content section: channels, archives with their details, paid reading, likes and comments,
-// publishing (contribution forms, my archives), custom forms with their entries, the record
-// picker, and the image and file uploads of the content forms. Each member's state is kept here.
+// The content section: channels, archives with their details, paid reading with the orders it
+// writes, likes and comments (the member's own among them), publishing (contribution forms, my
+// archives), custom forms with their entries, the record picker, and the image and file uploads
+// of the content forms. Each member's state is kept here.
 
 import { randomUUID } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import Decimal from 'decimal.js'
 import type { ApiRoutes } from './api'
 import { ok, refuse } from './envelope'
-import { dayText, escapeHtml, PAGE_SIZE, paged, timeText } from './fixture-text'
+import { dayText, escapeHtml, membersMoment, PAGE_SIZE, paged, timeText } from './fixture-text'
 import type { Member } from './members'
 import type { RawRoute } from './server'
+import { sendFile } from './static'
 import type { DevState } from '../state'
 
 const DAY = 86400000
@@ -34,6 +36,15 @@ function pictureSvg(name: string): string | null {
 }
 
 const picture = (name: keyof typeof palettes) => `/uploads/cms/${name}.svg`
+
+// the product video: four seconds of VP8 (480×270, 15 frames a second, no sound), a title over a
+// bar that fills in; made with ffmpeg (Noto Sans CJK Bold as FONT):
+//   ffmpeg -f lavfi -i color=c=0x1b2250:s=480x270:r=15:d=4 -f lavfi -i color=c=0xab1809:s=480x12:r=15:d=4
+//     -filter_complex "[0][1]overlay=x='-W+W*t/4':y=H-12,drawtext=fontfile=FONT:text='澄岳AI仓位管理':fontcolor=white:fontsize=40:x=(w-tw)/2:y=(h-th)/2-20,
+//       drawtext=fontfile=FONT:text='第一单之后 AI接管止盈止损与加仓':fontcolor=0xdbe4ff:fontsize=20:x=(w-tw)/2:y=h/2+30"
+//     -c:v libvpx -b:v 120k -crf 30 -g 30 -auto-alt-ref 0 -fflags +bitexact -flags:v +bitexact intro.webm
+const INTRO_VIDEO = '/uploads/cms/intro.webm'
+const INTRO_VIDEO_FILE = new URL('../fixtures/media/intro.webm', import.meta.url).pathname
 
 // ---- channels
 
@@ -91,7 +102,13 @@ function seedArchives(): CmsArchive[] {
   const seeds: Array<Partial<CmsArchive> & Pick<CmsArchive, 'id' | 'channel_id' | 'title'>> = [
     { id: 101, channel_id: 1, title: 'K线入门第一课：阳线、阴线与影线', tags: ['K线', '入门'] },
     { id: 102, channel_id: 1, title: '支撑与阻力：价格为什么会在这里停下', tags: ['K线', '支撑阻力'] },
-    { id: 103, channel_id: 1, title: '均线系统：MA5、MA10与MA30如何配合', tags: ['均线', '指标'], images: `${picture('chart')},${picture('academy')},${picture('analysis')}` },
+    {
+      id: 103,
+      channel_id: 1,
+      title: '均线系统：MA5、MA10与MA30如何配合',
+      tags: ['均线', '指标'],
+      images: `${picture('chart')},${picture('academy')},${picture('analysis')}`,
+    },
     { id: 104, channel_id: 1, title: '仓位管理：单笔亏损不超过本金的2%', tags: ['风控', '仓位'] },
     { id: 105, channel_id: 1, title: 'MACD的金叉死叉与背离', tags: ['MACD', '指标'] },
     { id: 106, channel_id: 1, title: '布林带收口之后：突破与假突破', tags: ['布林带', '指标'] },
@@ -105,7 +122,7 @@ function seedArchives(): CmsArchive[] {
     { id: 114, channel_id: 2, title: '美元兑日元：160关口的干预风险', tags: ['外汇', '日元'] },
     { id: 115, channel_id: 2, title: '白银：金银比回落意味着什么', tags: ['白银', '黄金'] },
     { id: 116, channel_id: 2, title: '英镑：通胀数据超预期后的两种走势', tags: ['外汇', '英镑'] },
-    { id: 117, channel_id: 3, title: '澄岳AI仓位管理：第一单之后发生了什么', tags: ['AI仓位'], price: '19.90', video: '/uploads/cms/intro.mp4' },
+    { id: 117, channel_id: 3, title: '澄岳AI仓位管理：第一单之后发生了什么', tags: ['AI仓位'], price: '19.90', video: INTRO_VIDEO },
     { id: 118, channel_id: 3, title: '会员专享：2026年一季度贵金属展望', tags: ['黄金', '白银'], price: '29.90' },
     { id: 119, channel_id: 3, title: '多周期指标组合使用手册', tags: ['指标'], price: '0' },
     { id: 120, channel_id: 4, title: '黄金多周期指标模板（免费版）', tags: ['黄金', '指标'], price: '0.00' },
@@ -113,6 +130,7 @@ function seedArchives(): CmsArchive[] {
     { id: 122, channel_id: 4, title: '外汇交易计划表（专业版）', tags: ['外汇', '复盘'], price: '9.90' },
     { id: 123, channel_id: 4, title: '原油库存数据日历', tags: ['原油'], price: '0' },
     { id: 124, channel_id: 3, title: '机构版：2026年度全球宏观策略报告', tags: ['宏观', '黄金', '外汇'], price: '8888.00' },
+    { id: 125, channel_id: 3, title: '黄金夜盘交易手册（会员版）', tags: ['黄金', '复盘'], price: '12.90' },
   ]
   const now = Date.now()
   return seeds.map((entry, index) => {
@@ -170,10 +188,23 @@ const contributeFields: Record<number, FieldDef[]> = {
   1: [
     { id: 11, name: 'author', title: '作者', type: 'string', rule: 'required' },
     { id: 12, name: 'level', title: '难度', type: 'select', content_list: { '1': '入门', '2': '进阶', '3': '高级' }, defaultvalue: '1' },
-    { id: 13, name: 'markets', title: '适用品种', type: 'checkbox', content_list: { gold: '黄金', forex: '外汇', oil: '原油', index: '指数' } },
+    {
+      id: 13,
+      name: 'markets',
+      title: '适用品种',
+      type: 'checkbox',
+      content_list: { gold: '黄金', forex: '外汇', oil: '原油', index: '指数' },
+    },
   ],
   2: [
-    { id: 21, name: 'symbol', title: '品种', type: 'radio', content_list: { XAUUSD: '黄金', EURUSD: '欧元', USOIL: '原油' }, defaultvalue: 'XAUUSD' },
+    {
+      id: 21,
+      name: 'symbol',
+      title: '品种',
+      type: 'radio',
+      content_list: { XAUUSD: '黄金', EURUSD: '欧元', USOIL: '原油' },
+      defaultvalue: 'XAUUSD',
+    },
     { id: 22, name: 'valid_until', title: '有效期至', type: 'date' },
   ],
   4: [
@@ -204,8 +235,21 @@ const diyforms: Diyform[] = [
       { id: 102, name: 'name', title: '称呼', type: 'string' },
       { id: 103, name: 'mobile', title: '手机号', type: 'string', rule: 'mobile' },
       { id: 104, name: 'content', title: '留言内容', type: 'text', rule: 'required' },
-      { id: 105, name: 'category', title: '类别', type: 'radio', content_list: { advice: '功能建议', bug: '问题反馈', other: '其他' }, defaultvalue: 'advice' },
-      { id: 106, name: 'markets', title: '关注品种', type: 'checkbox', content_list: { gold: '黄金', forex: '外汇', oil: '原油', crypto: '数字货币' } },
+      {
+        id: 105,
+        name: 'category',
+        title: '类别',
+        type: 'radio',
+        content_list: { advice: '功能建议', bug: '问题反馈', other: '其他' },
+        defaultvalue: 'advice',
+      },
+      {
+        id: 106,
+        name: 'markets',
+        title: '关注品种',
+        type: 'checkbox',
+        content_list: { gold: '黄金', forex: '外汇', oil: '原油', crypto: '数字货币' },
+      },
       { id: 107, name: 'images', title: '截图', type: 'images' },
       { id: 108, name: 'attachment', title: '附件', type: 'file' },
       { id: 109, name: 'city', title: '所在城市', type: 'city' },
@@ -247,44 +291,107 @@ async function readMultipart(req: IncomingMessage): Promise<FormData> {
 
 // ---- routes
 
+interface Comment {
+  id: number
+  aid: number
+  pid: number
+  content: string
+  user_id: number
+  createtime: number
+}
+
+/** A paid reading: written by the payment itself, so that the orders list only what was paid. */
+interface Order {
+  id: number
+  orderid: string
+  aid: number
+  amount: string
+  paytype: string
+  createtime: number
+}
+
 interface MemberCms {
   paid: Set<number>
   liked: Set<number>
+  orders: Order[]
 }
 
-/** What other modules may read of the content section: the archives shown to members. */
+/** What other modules may read of the content section. */
 export interface CmsLibrary {
+  /** The archives shown to members. */
   listed: () => CmsArchive[]
+  /** The custom-form entries, by id and the text that names them. */
+  entryNames: () => Array<{ id: number; name: string }>
 }
+
+// what the test member had done before: readings paid from the wallet (oldest first), and comments
+const EARLIER_READINGS = [
+  { aid: 125, daysAgo: 8 },
+  { aid: 118, daysAgo: 3 },
+]
+const EARLIER_COMMENTS = [
+  '<p>讲得很清楚，<b>先定止损</b>这点深有体会。</p>',
+  '<p>收藏了，周末再仔细看一遍。</p>',
+  '<p>能不能出一期白银的专题？</p>',
+  '<p>数据公布前减仓是个好习惯。</p>',
+]
 
 export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
   const archives = seedArchives()
-  const comments = new Map<number, Array<{ id: number; pid: number; content: string; user_id: number; createtime: number }>>()
+  const comments = new Map<number, Comment[]>()
   const boxes = new Map<number, MemberCms>()
   const entries: Entry[] = []
   let nextArchive = 1000
   let nextComment = 1
   let nextEntry = 1
+  let nextOrder = 1
   const abs = (path: string) => (path && path.startsWith('/') ? origin + path : path)
+  const addComment = (aid: number, user_id: number, content: string, createtime: number, pid = 0): Comment => {
+    const comment = { id: nextComment++, aid, pid, content, user_id, createtime }
+    comments.get(aid)!.push(comment)
+    return comment
+  }
+  const addOrder = (box: MemberCms, a: CmsArchive, paytype: string, createtime: number) => {
+    box.paid.add(a.id)
+    const id = nextOrder++
+    box.orders.unshift({
+      id,
+      orderid: `${dayText(new Date(createtime * 1000)).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
+      aid: a.id,
+      amount: new Decimal(a.price).toFixed(2),
+      paytype,
+      createtime,
+    })
+  }
+  // a member's history starts the first time the content section sees them
   const boxOf = (member: Member) => {
     let box = boxes.get(member.id)
-    if (!box) boxes.set(member.id, (box = { paid: new Set(), liked: new Set() }))
+    if (box) return box
+    boxes.set(member.id, (box = { paid: new Set(), liked: new Set(), orders: [] }))
+    remember(member)
+    for (const { aid, daysAgo } of EARLIER_READINGS)
+      addOrder(
+        box,
+        archives.find((a) => a.id === aid)!,
+        'balance',
+        Math.floor(membersMoment(daysAgo, 20, 15).getTime() / 1000),
+      )
+    visible()
+      .slice(0, 12)
+      .forEach((a, i) => addComment(a.id, member.id, EARLIER_COMMENTS[i % EARLIER_COMMENTS.length]!, a.createtime + 5 * 3600 + i * 60))
     return box
   }
 
-  // a few comments on every archive, one answering another
+  // a few comments on every archive
   for (const a of archives) {
-    const list = ['<p>讲得很清楚，收藏了。</p>', '<p>请问M30和H4冲突时以哪个为准？</p>', '<p>实盘验证过，很实用。</p>'].map((content, i) => ({
-      id: nextComment++,
-      pid: 0,
-      content,
-      user_id: 2001 + ((a.id + i) % 3),
-      createtime: a.createtime + (i + 1) * 3600,
-    }))
-    comments.set(a.id, list)
+    comments.set(a.id, [])
+    ;['<p>讲得很清楚，收藏了。</p>', '<p>请问M30和H4冲突时以哪个为准？</p>', '<p>实盘验证过，很实用。</p>'].forEach((content, i) =>
+      addComment(a.id, 2001 + ((a.id + i) % 3), content, a.createtime + (i + 1) * 3600),
+    )
   }
   // enough comments on one archive to page through
-  for (let i = 0; i < 24; i++) comments.get(101)!.push({ id: nextComment++, pid: 0, content: `<p>第${i + 4}楼：坚持复盘，共勉。</p>`, user_id: 2001 + (i % 3), createtime: archives[0]!.createtime + 7200 + i * 60 })
+  for (let i = 0; i < 24; i++)
+    addComment(101, 2001 + (i % 3), `<p>第${i + 4}楼：坚持复盘，共勉。</p>`, archives[0]!.createtime + 7200 + i * 60)
 
   const channelOf = (a: CmsArchive) => channels.find((c) => c.id === a.channel_id)
   const isPaidFor = (a: CmsArchive, member: Member | undefined) => {
@@ -298,7 +405,7 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
   )
   const remember = (member: Member) => people.set(member.id, { id: member.id, nickname: member.nickname, avatar: member.avatar })
   const userOf = (id: number) => people.get(id) ?? null
-  const commentRecord = (c: { id: number; pid: number; content: string; user_id: number; createtime: number }) => ({
+  const commentRecord = (c: Comment) => ({
     id: c.id,
     pid: c.pid,
     content: c.content,
@@ -363,17 +470,19 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
         bannerList: [{ image: abs(picture('banner')), url: '/pages/article/detail?id=121', title: '澄岳学院' }],
         filterList: [],
         orderList: [],
-        channel: channel > 0 ? channels.find((c) => c.id === channel) ?? null : null,
+        channel: channel > 0 ? (channels.find((c) => c.id === channel) ?? null) : null,
       })
     })
     .method('getArchivesDetail', ({ params, member }) => {
       const a = archives.find((x) => x.id === Number(params.id) && x.status === 'normal')
       if (!a) return refuse('文档未找到')
+      if (member) boxOf(member)
       a.views++
       const list = (comments.get(a.id) ?? []).slice().sort((x, y) => y.createtime - x.createtime)
       return ok({ archivesInfo: detailRecord(a, member), commentList: list.slice(0, PAGE_SIZE).map((c) => commentRecord(c)) })
     })
-    .method('goCommentIndex', ({ params }) => {
+    .method('goCommentIndex', ({ params, member }) => {
+      if (member) boxOf(member)
       const list = (comments.get(Number(params.aid)) ?? []).slice().sort((x, y) => y.createtime - x.createtime)
       return ok({ commentList: paged(list, params.page).data.map((c) => commentRecord(c)) })
     })
@@ -383,9 +492,8 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       const text = String(params.content ?? '').trim()
       if (!text) return refuse('评论内容不能为空')
       if (text.length > 500) return refuse('评论内容不能超过500个字')
-      remember(member!)
-      const comment = { id: nextComment++, pid: Number(params.pid) || 0, content: `<p>${escapeHtml(text)}</p>`, user_id: member!.id, createtime: Math.floor(Date.now() / 1000) }
-      comments.get(a.id)!.push(comment)
+      boxOf(member!)
+      const comment = addComment(a.id, member!.id, `<p>${escapeHtml(text)}</p>`, Math.floor(Date.now() / 1000), Number(params.pid) || 0)
       return ok({ comment: commentRecord(comment) }, '评论成功')
     })
     .method('vote', ({ params, member }) => {
@@ -408,11 +516,42 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
         const money = new Decimal(member!.money || 0)
         if (money.lt(price)) return refuse('余额不足，请先充值')
         member!.money = money.minus(price).toFixed(2)
-        boxOf(member!).paid.add(a.id)
+        addOrder(boxOf(member!), a, 'balance', Math.floor(Date.now() / 1000))
         return ok(null, '支付成功')
       }
+      // an order for a native payment is paid only once that payment completes, which nothing here does
       if (paytype !== 'wechat' && paytype !== 'alipay') return refuse('未知的支付方式')
       return ok(`order_no=${randomUUID().replace(/-/g, '')}&amount=${price.toFixed(2)}&channel=${paytype}`, '下单成功')
+    })
+    .method('getOrder', ({ member, params }) => {
+      const summary = (a: CmsArchive) => ({ id: a.id, model_id: a.model_id, image: abs(a.image), title: a.title })
+      const orders = boxOf(member!).orders.map((o) => {
+        const a = archives.find((x) => x.id === o.aid)!
+        return {
+          id: o.id,
+          orderid: o.orderid,
+          title: a.title,
+          amount: o.amount,
+          paytype: o.paytype,
+          createtime: timeText(new Date(o.createtime * 1000)),
+          archives: summary(a),
+        }
+      })
+      return ok({ orderList: paged(orders, params.page) })
+    })
+    .method('getMyComments', ({ member, params }) => {
+      boxOf(member!)
+      const own = archives
+        .filter((a) => a.status === 'normal')
+        .flatMap((a) => (comments.get(a.id) ?? []).filter((c) => c.user_id === member!.id).map((c) => ({ c, a })))
+        .sort((x, y) => y.c.createtime - x.c.createtime || y.c.id - x.c.id)
+      const rows = own.map(({ c, a }) => ({
+        id: c.id,
+        content: c.content,
+        create_date: timeText(new Date(c.createtime * 1000)),
+        archives: { id: a.id, model_id: a.model_id, image: abs(a.image), title: a.title },
+      }))
+      return ok(paged(rows, params.page))
     })
 
   // ---- publishing
@@ -433,7 +572,17 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
         fields: contributeFields[channel.id] ?? [],
         values,
         archives: edited
-          ? { id: edited.id, channel_id: edited.channel_id, title: edited.title, image: edited.image, images: edited.images, tags: edited.tags, channel_ids: edited.channel_ids, keywords: edited.keywords, description: edited.description }
+          ? {
+              id: edited.id,
+              channel_id: edited.channel_id,
+              title: edited.title,
+              image: edited.image,
+              images: edited.images,
+              tags: edited.tags,
+              channel_ids: edited.channel_ids,
+              keywords: edited.keywords,
+              description: edited.description,
+            }
           : {},
         secondList: Object.fromEntries(channels.filter((c) => c.id !== channel.id).map((c) => [String(c.id), c.title])),
       })
@@ -458,12 +607,17 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
         image: String(params.image ?? ''),
         images: String(params.images ?? ''),
         content: String(params.content ?? ''),
-        tags: String(params.tags ?? '').split(',').map((t) => t.trim()).filter(Boolean),
+        tags: String(params.tags ?? '')
+          .split(',')
+          .map((t) => t.trim())
+          .filter(Boolean),
         keywords: String(params.keywords ?? ''),
         description: String(params.description ?? ''),
         channel_ids: Array.isArray(params.channel_ids) ? params.channel_ids.join(',') : String(params.channel_ids ?? ''),
         price: channel.model_id === 3 && /^\d+(\.\d+)?$/.test(String(extra.price ?? '')) ? String(extra.price) : '0',
-        downloadurl: links.map((l) => ({ name: String(l.name ?? ''), url: String(l.url ?? ''), password: String(l.password ?? '') })).filter((l) => l.url),
+        downloadurl: links
+          .map((l) => ({ name: String(l.name ?? ''), url: String(l.url ?? ''), password: String(l.password ?? '') }))
+          .filter((l) => l.url),
         extra,
         user_id: member!.id,
         likes: existing?.likes ?? 0,
@@ -504,7 +658,10 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
     title: entryTitle(e),
     name: String(e.values.name ?? ''),
     content: String(e.values.content ?? ''),
-    images: String(e.values.images ?? '').split(',').filter(Boolean).map(abs),
+    images: String(e.values.images ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(abs),
     createtime: e.createtime,
     user: userOf(e.user_id),
   })
@@ -519,7 +676,15 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       diyname: 'message',
       user_id: 2001 + i,
       createtime: Math.floor((Date.now() - (i + 1) * 5 * 3600 * 1000) / 1000),
-      values: { title, name, content, category, markets: 'gold,forex', images: i === 0 ? `${picture('chart')}` : i === 2 ? `${picture('academy')},${picture('analysis')}` : '', subscribe: 1 },
+      values: {
+        title,
+        name,
+        content,
+        category,
+        markets: 'gold,forex',
+        images: i === 0 ? `${picture('chart')}` : i === 2 ? `${picture('academy')},${picture('analysis')}` : '',
+        subscribe: 1,
+      },
     }),
   )
 
@@ -527,9 +692,12 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
     .method('formList', ({ params }) => {
       const form = formOf(params.diyname)
       if (!form) return refuse('表单未找到')
-      const keyword = String(params.keyword ?? '').trim().toLowerCase()
+      const keyword = String(params.keyword ?? '')
+        .trim()
+        .toLowerCase()
       let list = entries.filter((e) => e.diyname === form.diyname)
-      if (keyword) list = list.filter((e) => `${entryTitle(e)}${e.values.content ?? ''}${e.values.name ?? ''}`.toLowerCase().includes(keyword))
+      if (keyword)
+        list = list.filter((e) => `${entryTitle(e)}${e.values.content ?? ''}${e.values.name ?? ''}`.toLowerCase().includes(keyword))
       if (params.category) list = list.filter((e) => String(params.category).split(',').includes(String(e.values.category)))
       list = list.slice().sort((x, y) => (params.orderway === 'asc' ? x.createtime - y.createtime : y.createtime - x.createtime))
       return ok({
@@ -537,8 +705,21 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
           { name: 'createtime', title: '最新', orderway: 'desc' },
           { name: 'createtime', title: '最早', orderway: 'asc' },
         ],
-        filterList: [{ name: 'category', title: '类别', content: [{ value: 'advice', title: '功能建议' }, { value: 'bug', title: '问题反馈' }, { value: 'other', title: '其他' }] }],
-        pageList: paged(list.map((e) => entryRecord(e)), params.page),
+        filterList: [
+          {
+            name: 'category',
+            title: '类别',
+            content: [
+              { value: 'advice', title: '功能建议' },
+              { value: 'bug', title: '问题反馈' },
+              { value: 'other', title: '其他' },
+            ],
+          },
+        ],
+        pageList: paged(
+          list.map((e) => entryRecord(e)),
+          params.page,
+        ),
       })
     })
     .method('formField', ({ params, member }) => {
@@ -546,13 +727,17 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       if (!form) return refuse('表单未找到')
       const entry = Number(params.id) ? entries.find((e) => e.id === Number(params.id) && e.diyname === form.diyname) : undefined
       if (Number(params.id) && (!entry || entry.user_id !== member!.id)) return refuse('只能修改自己的留言')
-      return ok({ diyform: { title: form.title, diyname: form.diyname }, fields: form.fields.map((f) => ({ ...f, value: entry ? entry.values[f.name] : undefined })) })
+      return ok({
+        diyform: { title: form.title, diyname: form.diyname },
+        fields: form.fields.map((f) => ({ ...f, value: entry ? entry.values[f.name] : undefined })),
+      })
     })
     .method('postForm', ({ params, member }) => {
       const form = formOf(params.diyname)
       if (!form) return refuse('表单未找到')
       const values = Object.fromEntries(form.fields.map((f) => [f.name, params[f.name] ?? '']))
-      for (const f of form.fields) if (f.rule?.includes('required') && !String(values[f.name] ?? '').trim()) return refuse(`${f.title}不能为空`)
+      for (const f of form.fields)
+        if (f.rule?.includes('required') && !String(values[f.name] ?? '').trim()) return refuse(`${f.title}不能为空`)
       const id = Number(params.id)
       if (id) {
         const entry = entries.find((e) => e.id === id && e.diyname === form.diyname)
@@ -565,12 +750,18 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       return ok(null, '提交成功')
     })
     .method('formShow', ({ params }) => {
-      const form = formOf(params.diyname)
-      const entry = form ? entries.find((e) => e.id === Number(params.id) && e.diyname === form.diyname) : undefined
+      // an entry is found by its id; a form name, when one is sent, must be the entry's
+      const named = String(params.diyname ?? '')
+      const entry = entries.find((e) => e.id === Number(params.id) && (!named || e.diyname === named))
+      const form = entry && formOf(entry.diyname)
       if (!form || !entry) return refuse('留言未找到')
       const shown = (f: FieldDef) => {
         const value = entry.values[f.name]
-        if (f.type === 'images' || f.type === 'image') return String(value ?? '').split(',').filter(Boolean).map(abs)
+        if (f.type === 'images' || f.type === 'image')
+          return String(value ?? '')
+            .split(',')
+            .filter(Boolean)
+            .map(abs)
         if (f.type === 'file' || f.type === 'files') return String(value ?? '') ? abs(String(value)) : ''
         return value ?? ''
       }
@@ -581,11 +772,22 @@ export function cmsApi(api: ApiRoutes, origin: string): CmsLibrary {
       })
     })
     .method('selectPage', ({ params }) => {
+      // the records of stored keys (keys joined by ","), or the records matching a keyword
+      const keys = String(params.keyValue ?? '')
+        .split(',')
+        .filter(Boolean)
       const keyword = String(params.keyword ?? '').trim()
-      const list = visible().filter((a) => !keyword || a.title.includes(keyword)).map((a) => ({ id: a.id, title: a.title }))
-      return ok(paged(list, params.page))
+      const found = keys.length
+        ? visible().filter((a) => keys.includes(String(a.id)))
+        : visible().filter((a) => !keyword || a.title.includes(keyword))
+      return ok(
+        paged(
+          found.map((a) => ({ id: a.id, title: a.title })),
+          params.page,
+        ),
+      )
     })
-  return { listed: visible }
+  return { listed: visible, entryNames: () => entries.map((e) => ({ id: e.id, name: entryTitle(e) || String(e.values.name ?? '') })) }
 }
 
 /** Uploads of the content forms at the configured upload address, and the stored files. */
@@ -620,6 +822,10 @@ export function cmsUploadRoute(state: DevState): RawRoute {
     const stored = files.get(url.pathname)
     const drawn = /^\/uploads\/cms\/(\w+)\.svg$/.exec(url.pathname)
     const svg = drawn ? pictureSvg(drawn[1]!) : null
+    if (url.pathname === INTRO_VIDEO) {
+      sendFile(req, res, INTRO_VIDEO_FILE).catch(() => res.destroy())
+      return true
+    }
     if (url.pathname === '/uploads/cms/template.txt') {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' })
       res.end('澄岳策略 多周期指标模板\n周期：M30 / H4 / D1\n指标：MACD、BOLL、MA5/MA10/MA30\n')

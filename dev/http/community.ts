@@ -1,24 +1,18 @@
 // The community side of the content section: daily sign-in (calendar, fill-up, log, ranking) with
-// the points log, author pages, search, tags, the member's comments, collection and paid orders,
-// the about text, and the outside flash-news page (a stand-in served from here).
+// the points log, author pages, search, tags, the member's collection, the about text, and the
+// outside flash-news page (a stand-in served from here).
 // Each member's state is kept here, by member id, and seeded on first use.
 
 import type { ApiRoutes } from './api'
 import type { CmsArchive, CmsLibrary } from './cms'
 import { ok, refuse } from './envelope'
-import { dayText, escapeHtml, paged, timeText } from './fixture-text'
+import { dayText, escapeHtml, membersMoment, paged, timeText } from './fixture-text'
 import type { Member } from './members'
 import type { RawRoute } from './server'
 
-const DAY = 86400000
+// ---- dates (the members' calendar)
 
-// ---- dates (the server's local calendar)
-
-const daysAgo = (n: number, hour = 8, minute = 30) => {
-  const d = new Date(Date.now() - n * DAY)
-  d.setHours(hour, minute, 0, 0)
-  return d
-}
+const daysAgo = (n: number, hour = 8, minute = 30) => membersMoment(n, hour, minute)
 
 // ---- pictures: covers, avatars and the author page's waves, drawn on request
 
@@ -143,29 +137,10 @@ interface CollectionEntry {
   create_date: string
 }
 
-interface OrderEntry {
-  id: number
-  orderid: string
-  title: string
-  amount: string
-  paytype: string
-  createtime: string
-  archives: { id: number; model_id: number; image: string; title: string }
-}
-
-interface CommentEntry {
-  id: number
-  content: string
-  create_date: string
-  archives: { id: number; model_id: number; image: string; title: string }
-}
-
 interface MemberCommunity {
   signed: Map<string, SigninEntry>
   scoreLog: ScoreEntry[]
   collections: CollectionEntry[]
-  orders: OrderEntry[]
-  comments: CommentEntry[]
   nextId: number
 }
 
@@ -198,52 +173,70 @@ function addScore(member: Member, box: MemberCommunity, change: number, memo: st
 
 // ---- each member's state, seeded on first use
 
-function seedMember(origin: string, member: Member, archives: ArchiveRecord[]): MemberCommunity {
-  const box: MemberCommunity = { signed: new Map(), scoreLog: [], collections: [], orders: [], comments: [], nextId: 1 }
+function seedMember(
+  origin: string,
+  member: Member,
+  archives: ArchiveRecord[],
+  entry: { id: number; name: string } | undefined,
+): MemberCommunity {
+  const box: MemberCommunity = { signed: new Map(), scoreLog: [], collections: [], nextId: 1 }
   // a run of three days, a missed day to fill up, then yesterday and the day before
   let run = 0
   for (const n of [6, 5, 4, 2, 1]) {
     run = box.signed.has(dayText(daysAgo(n + 1))) ? run + 1 : 1
     const date = dayText(daysAgo(n))
-    box.signed.set(date, { id: box.nextId++, date, type: 'normal', successions: run, score: pointsFor(run), createtime: timeText(daysAgo(n, 8, 12 + n)) })
+    box.signed.set(date, {
+      id: box.nextId++,
+      date,
+      type: 'normal',
+      successions: run,
+      score: pointsFor(run),
+      createtime: timeText(daysAgo(n, 8, 12 + n)),
+    })
   }
   // those points are part of the member's score; the log runs up to it
   const earned = [...box.signed.values()].reduce((sum, e) => sum + e.score, 0)
   member.score = Math.max(Number(member.score) || 0, earned)
   let balance = member.score - earned
   for (const entry of box.signed.values()) {
-    box.scoreLog.unshift({ id: box.nextId++, score: entry.score, before: balance, after: balance + entry.score, memo: `连续签到${entry.successions}天`, createtime: entry.createtime })
+    box.scoreLog.unshift({
+      id: box.nextId++,
+      score: entry.score,
+      before: balance,
+      after: balance + entry.score,
+      memo: `连续签到${entry.successions}天`,
+      createtime: entry.createtime,
+    })
     balance += entry.score
   }
 
   const pic = pictures(origin)
   archives.slice(0, 12).forEach((a, i) => {
-    box.collections.push({ id: box.nextId++, aid: a.id, type: 'archives', title: a.title, image: a.image, create_date: timeText(daysAgo(i + 1, 20, 5 * i)) })
-  })
-  box.collections.splice(2, 0, { id: box.nextId++, aid: 1, type: 'diyform', title: '留言：希望增加原油的AI仓位模板', image: pic.cover('oil'), create_date: timeText(daysAgo(2, 21, 40)) })
-  box.collections.splice(5, 0, { id: box.nextId++, aid: 12, type: 'page', title: '关于澄岳策略', image: pic.cover('about'), create_date: timeText(daysAgo(4, 10, 0)) })
-
-  archives
-    .filter((a) => Number(a.price) > 0)
-    .forEach((a, i) => {
-      box.orders.push({
-        id: box.nextId++,
-        orderid: `20260${i + 1}${String(member.id).padStart(4, '0')}${1000 + i}`,
-        title: a.title,
-        amount: a.price,
-        paytype: i % 2 ? 'balance' : 'wechat',
-        createtime: timeText(daysAgo(i * 5 + 3, 19, 20 + i)),
-        archives: { id: a.id, model_id: a.model_id, image: a.image, title: a.title },
-      })
-    })
-
-  archives.slice(0, 13).forEach((a, i) => {
-    box.comments.push({
+    box.collections.push({
       id: box.nextId++,
-      content: commentTexts[i % commentTexts.length]!,
-      create_date: timeText(daysAgo(i, 22, (i * 11) % 60)),
-      archives: { id: a.id, model_id: a.model_id, image: a.image, title: a.title },
+      aid: a.id,
+      type: 'archives',
+      title: a.title,
+      image: a.image,
+      create_date: timeText(daysAgo(i + 1, 20, 5 * i)),
     })
+  })
+  if (entry)
+    box.collections.splice(2, 0, {
+      id: box.nextId++,
+      aid: entry.id,
+      type: 'diyform',
+      title: `留言：${entry.name}`,
+      image: pic.cover('oil'),
+      create_date: timeText(daysAgo(2, 21, 40)),
+    })
+  box.collections.splice(5, 0, {
+    id: box.nextId++,
+    aid: 12,
+    type: 'page',
+    title: '关于澄岳策略',
+    image: pic.cover('about'),
+    create_date: timeText(daysAgo(4, 10, 0)),
   })
   return box
 }
@@ -279,7 +272,6 @@ const flashNews = [
   ['16:40', '英国央行委员：通胀回落路径仍存不确定性，降息需循序渐进。', false],
 ] as const
 
-
 function flashNewsPage(query: URLSearchParams): string {
   // the app asks for its font size and theme; anything else falls back to the defaults
   const fontSize = /^\d{1,2}px$/.test(query.get('fontSize') ?? '') ? query.get('fontSize')! : '14px'
@@ -306,7 +298,7 @@ export function communityApi(api: ApiRoutes, origin: string, cms: CmsLibrary): v
   const boxes = new Map<number, MemberCommunity>()
   const boxOf = (member: Member) => {
     let box = boxes.get(member.id)
-    if (!box) boxes.set(member.id, (box = seedMember(origin, member, listed())))
+    if (!box) boxes.set(member.id, (box = seedMember(origin, member, listed(), cms.entryNames()[0])))
     return box
   }
 
@@ -346,7 +338,14 @@ export function communityApi(api: ApiRoutes, origin: string, cms: CmsLibrary): v
       }
       if ((Number(member!.score) || 0) < FILLUP_COST) return refuse(`积分不足，补签需要${FILLUP_COST}积分`)
       addScore(member!, box, -FILLUP_COST, `补签${date}`)
-      box.signed.set(date, { id: box.nextId++, date, type: 'fillup', successions: 0, score: -FILLUP_COST, createtime: timeText(new Date()) })
+      box.signed.set(date, {
+        id: box.nextId++,
+        date,
+        type: 'fillup',
+        successions: 0,
+        score: -FILLUP_COST,
+        createtime: timeText(new Date()),
+      })
       box.signed.get(date)!.successions = successionsOf(box.signed)
       return ok(null, '补签成功')
     })
@@ -390,7 +389,9 @@ export function communityApi(api: ApiRoutes, origin: string, cms: CmsLibrary): v
       })
     })
     .method('search', ({ params }) => {
-      const q = String(params.q ?? '').trim().toLowerCase()
+      const q = String(params.q ?? '')
+        .trim()
+        .toLowerCase()
       const found = listed().filter((a) => !q || a.title.toLowerCase().includes(q) || a.taglist.some((t) => t.name.toLowerCase() === q))
       const field = { createtime: 'createtime', views: 'views', likes: 'likes' }[String(params.orderby)] as keyof ArchiveRecord | undefined
       const sign = params.orderway === 'desc' ? -1 : 1
@@ -411,7 +412,6 @@ export function communityApi(api: ApiRoutes, origin: string, cms: CmsLibrary): v
       const tagged = listed().filter((a) => a.taglist.some((t) => t.name === name))
       return ok({ tag: { name, nums: tagged.length }, pageList: paged(tagged, params.page) })
     })
-    .method('getMyComments', ({ member, params }) => ok(paged(boxOf(member!).comments, params.page)))
 
     .method('getCollection', ({ member, params }) => ok({ collectionList: paged(boxOf(member!).collections, params.page) }))
     .method('delCollection', ({ member, params }) => {
@@ -421,7 +421,6 @@ export function communityApi(api: ApiRoutes, origin: string, cms: CmsLibrary): v
       box.collections.splice(index, 1)
       return ok(null, '删除成功')
     })
-    .method('getOrder', ({ member, params }) => ok({ orderList: paged(boxOf(member!).orders, params.page) }))
     .method('getAboutUs', () => ok({ title: '关于我们', content: aboutHtml }))
 
   function rankOf(member: Member) {

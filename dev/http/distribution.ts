@@ -55,7 +55,12 @@ function stockOf(type: StockType, serial: () => number): Stock {
   for (const kind of kinds) {
     for (let i = 0; i < kind.count; i++) {
       const record = serial()
-      cards.push({ id: `CY${kind.vip_id}${String(record).padStart(6, '0')}`, record_id: record, vip_id: kind.vip_id, user_id: i < kind.bound ? 9000 + i : '' })
+      cards.push({
+        id: `CY${kind.vip_id}${String(record).padStart(6, '0')}`,
+        record_id: record,
+        vip_id: kind.vip_id,
+        user_id: i < kind.bound ? 9000 + i : '',
+      })
     }
   }
   return { kinds: kinds.map(({ id, vip_id, title, days }) => ({ id, vip_id, title, days })), cards }
@@ -92,9 +97,18 @@ function bonus() {
     month_bonus: new Decimal(11440).minus(i * 940).toFixed(2),
     count: i === 5 ? 0 : 6 - i,
   }))
-  const sum = (key: 'month_sale' | 'month_cost' | 'month_bonus') => list.reduce((total, row) => total.plus(row[key]), new Decimal(0)).toFixed(2)
+  const sum = (key: 'month_sale' | 'month_cost' | 'month_bonus') =>
+    list.reduce((total, row) => total.plus(row[key]), new Decimal(0)).toFixed(2)
   const first = list[0]!
-  return { month_sale: first.month_sale, month_cost: first.month_cost, month_bonus: first.month_bonus, saleSum: sum('month_sale'), costSum: sum('month_cost'), bonuSum: sum('month_bonus'), list }
+  return {
+    month_sale: first.month_sale,
+    month_cost: first.month_cost,
+    month_bonus: first.month_bonus,
+    saleSum: sum('month_sale'),
+    costSum: sum('month_cost'),
+    bonuSum: sum('month_bonus'),
+    list,
+  }
 }
 
 function bonusSet(month: string) {
@@ -106,7 +120,10 @@ function bonusSet(month: string) {
     haiachieve: '50000.00',
     zuancord: 5,
     zuanachieve: '100000.00',
-    user_list: Array.from({ length: qualified }, (_, i) => ({ vip: i % 2 ? '钻卡' : '黑卡', mobile: `13${8 - (i % 3)}****${String(1024 + i * 1111).slice(-4)}` })),
+    user_list: Array.from({ length: qualified }, (_, i) => ({
+      vip: i % 2 ? '钻卡' : '黑卡',
+      mobile: `13${8 - (i % 3)}****${String(1024 + i * 1111).slice(-4)}`,
+    })),
   }
 }
 
@@ -172,7 +189,13 @@ export function distributionApi(api: ApiRoutes, state: DevState, origin: string)
       const type = typeOf(params.type)
       if (!type) return refuse('参数错误')
       const held = stock(member!, type)
-      return ok(held.kinds.map((kind) => ({ ...kind, num: available(held, kind.vip_id).length, sum: held.cards.filter((c) => c.vip_id === kind.vip_id).length })))
+      return ok(
+        held.kinds.map((kind) => ({
+          ...kind,
+          num: available(held, kind.vip_id).length,
+          sum: held.cards.filter((c) => c.vip_id === kind.vip_id).length,
+        })),
+      )
     })
     .method('getMyProduct', ({ member, params }) => {
       const type = typeOf(params.type)

@@ -1,9 +1,25 @@
 // Launch calls: configuration, signature parameters, member record and the VIP trial card.
 
-import { launchConfig } from '../fixtures/launch'
+import { APP_PACKAGE_PATH, launchConfig } from '../fixtures/launch'
 import type { ApiRoutes } from './api'
 import { ok, refuse } from './envelope'
 import { userInfo } from './members'
+import type { RawRoute } from './server'
+
+// an empty zip archive (its end record alone): the update downloads it, and the install step follows
+const APP_PACKAGE = Buffer.concat([Buffer.from('PK\x05\x06', 'latin1'), Buffer.alloc(18)])
+
+/** The update's package file. */
+export const appPackageRoute: RawRoute = (_req, res, url) => {
+  if (url.pathname !== APP_PACKAGE_PATH) return false
+  res.writeHead(200, {
+    'content-type': 'application/vnd.android.package-archive',
+    'content-length': APP_PACKAGE.length,
+    'access-control-allow-origin': '*',
+  })
+  res.end(APP_PACKAGE)
+  return true
+}
 
 export function launchApi(api: ApiRoutes, origin: string): void {
   api

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import Decimal from 'decimal.js'
 import QRCode from 'qrcode'
-import { commissionRates, rightRows, vipLevel, vipLevels } from '../fixtures/vip'
+import { commissionRates, levelMayDraw, rightRows, vipLevel, vipLevels } from '../fixtures/vip'
 import type { DevState } from '../state'
 import type { ApiContext, ApiRoutes } from './api'
 import { EMAIL, lastCode, loginAnswer, takeCode } from './auth'
@@ -125,7 +125,9 @@ async function vipIndex({ member }: ApiContext): Promise<Envelope> {
     vipInfo: member ? vipInfo(member) : {},
     customer1: { qrcode: await qrcode(), wechat: SERVICE_WECHAT, mobile: '400-820-1688', name: '澄岳客服' },
     code_name: ['指标', ...vipLevels.map((level) => level.name)],
-    vip_indicator2: Object.fromEntries(rightRows.map(([label, ids]) => [label, vipLevels.map((l) => (ids.every((id) => l.indicators.includes(id)) ? 1 : 0))])),
+    vip_indicator2: Object.fromEntries(
+      rightRows.map(([label, ids]) => [label, vipLevels.map((l) => (ids.every((id) => levelMayDraw(l, id)) ? 1 : 0))]),
+    ),
     bonus_rate3: commissionRates,
     vip_indicator: [],
     bonus_rate: [],
@@ -165,7 +167,13 @@ export function memberApi(api: ApiRoutes, origin: string): void {
 
   function bind(member: Member, identity: WechatIdentity): void {
     const list = (bindings.get(member.id) ?? []).filter((b) => b.apptype !== identity.apptype)
-    list.push({ apptype: identity.apptype, platform: 'wechat', openid: identity.openid, nickname: identity.nickname, createtime: Math.floor(Date.now() / 1000) })
+    list.push({
+      apptype: identity.apptype,
+      platform: 'wechat',
+      openid: identity.openid,
+      nickname: identity.nickname,
+      createtime: Math.floor(Date.now() / 1000),
+    })
     bindings.set(member.id, list)
     owners.set(identity.openid, member)
   }
@@ -242,7 +250,10 @@ export function memberApi(api: ApiRoutes, origin: string): void {
       const list = bindings.get(member!.id) ?? []
       const binding = list.find((b) => b.apptype === params.apptype)
       if (!binding) return refuse('未绑定该账号')
-      bindings.set(member!.id, list.filter((b) => b !== binding))
+      bindings.set(
+        member!.id,
+        list.filter((b) => b !== binding),
+      )
       owners.delete(binding.openid)
       return ok(null, '解绑成功')
     })

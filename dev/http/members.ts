@@ -93,7 +93,11 @@ export function dateTimeText(ms: number): string {
 
 export function vipInfo(member: Member) {
   if (!member.vip) return { level: 0, name: '', expiredate: '' }
-  return { level: member.vip, name: vipLevel(member.vip)?.name ?? `VIP${member.vip}`, expiredate: member.vipExpires ? dateTimeText(member.vipExpires) : '' }
+  return {
+    level: member.vip,
+    name: vipLevel(member.vip)?.name ?? `VIP${member.vip}`,
+    expiredate: member.vipExpires ? dateTimeText(member.vipExpires) : '',
+  }
 }
 
 /** The member record as the app receives it in `userInfo`. */

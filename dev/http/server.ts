@@ -1,24 +1,11 @@
 // The HTTP side: the API (envelope, login token, form token) and the built app from one origin.
 
 import { randomUUID } from 'node:crypto'
-import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { extname, join, normalize } from 'node:path'
 import type { DevState } from '../state'
 import type { ApiRoutes } from './api'
 import { notLoggedIn, refuse } from './envelope'
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-}
+import { serveBuiltApp } from './static'
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -59,20 +46,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
   res.end(JSON.stringify(body))
 }
 
-function serveStatic(distDir: string, url: URL, res: ServerResponse): void {
-  let path = decodeURIComponent(url.pathname)
-  if (path === '/' || path === '') path = '/index.html'
-  if (path === '/hybrid/html/kline' || path === '/hybrid/html/kline/') path = '/hybrid/html/kline/index.html'
-  const file = normalize(join(distDir, path))
-  if (!file.startsWith(normalize(distDir)) || !existsSync(file) || !statSync(file).isFile()) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
-    res.end('not found')
-    return
-  }
-  res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
-  createReadStream(file).pipe(res)
-}
-
 export function startHttpServer(state: DevState, api: ApiRoutes, raw: RawRoute[] = []) {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
@@ -84,7 +57,7 @@ export function startHttpServer(state: DevState, api: ApiRoutes, raw: RawRoute[]
     const route = api.find(url.pathname)
     if (!route) {
       if (raw.some((r) => r(req, res, url))) return
-      serveStatic(state.config.distDir, url, res)
+      serveBuiltApp(state.config.distDir, req, res, url)
       return
     }
     try {

@@ -196,9 +196,18 @@ export function walletApi(api: ApiRoutes, state: DevState, origin: string): RawR
       const type = text(params.type)
       if (!METHODS.includes(type)) return refuse('请选择充值方式')
       const certificate = text(params.certificate)
-      if (!certificate.startsWith(`${origin}${VOUCHER_PREFIX}`) || !vouchers.has(certificate.slice(origin.length))) return refuse('请上传充值凭证')
+      if (!certificate.startsWith(`${origin}${VOUCHER_PREFIX}`) || !vouchers.has(certificate.slice(origin.length)))
+        return refuse('请上传充值凭证')
       const wallet = walletOf(member!)
-      wallet.recharges.unshift({ id: wallet.nextId++, amount: amount.toFixed(2), type, certificate, status: 'created', createtime: now(), transfertime: 0 })
+      wallet.recharges.unshift({
+        id: wallet.nextId++,
+        amount: amount.toFixed(2),
+        type,
+        certificate,
+        status: 'created',
+        createtime: now(),
+        transfertime: 0,
+      })
       return ok(null, '充值申请已提交，请等待审核')
     })
     .method('getMyRecharge', ({ member, params }) => {
@@ -220,7 +229,14 @@ export function walletApi(api: ApiRoutes, state: DevState, origin: string): RawR
       // the amount leaves the balance at once; a rejection would give it back
       member!.money = balance.minus(amount).toFixed(2)
       const wallet = walletOf(member!)
-      wallet.withdrawals.unshift({ id: wallet.nextId++, money: amount.toFixed(2), ...bank, status: 'created', createtime: now(), transfertime: 0 })
+      wallet.withdrawals.unshift({
+        id: wallet.nextId++,
+        money: amount.toFixed(2),
+        ...bank,
+        status: 'created',
+        createtime: now(),
+        transfertime: 0,
+      })
       addLog(wallet, `-${amount.toFixed(2)}`, '提现申请')
       return ok(null, '提现申请已提交，请等待审核')
     })

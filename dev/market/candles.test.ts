@@ -19,7 +19,7 @@ import {
 } from './candles'
 import { isTrading, priceAt } from './prices'
 import { startMarketServer, tickerOf, type Connection } from './server'
-import { sim, type SimSymbol } from './symbols'
+import { sim, tradedSymbols, type SimSymbol } from './symbols'
 
 const MARKET_KEY = 20261230
 const XAU = sim('XAUUSD')
@@ -36,6 +36,10 @@ const FRIDAY_CLOSE = at('2026-01-30T22:00:00.000Z')
 const SUNDAY_OPEN = at('2026-02-01T22:00:00.000Z')
 /** The Monday after that weekend. */
 const MONDAY = at('2026-02-02T01:10:00.000Z')
+/** Inside that weekend. */
+const SATURDAY = at('2026-01-31T12:00:00.000Z')
+/** Gold as a server that keeps every symbol trading has it. */
+const XAU_ALWAYS = tradedSymbols(true).get(XAU.symbol)!
 
 /** What the chart page takes as one period when it asks for history. */
 const PAGE_UNIT: Record<Exclude<PeriodCode, '1M'>, number> = {
@@ -101,11 +105,31 @@ describe('candle series', () => {
 
   it.each([
     // period, window, the forex candles in it
-    ['M1', '2026-01-30T21:58:00Z', '2026-02-01T22:01:00Z', ['2026-01-30T21:58', '2026-01-30T21:59', '2026-02-01T22:00', '2026-02-01T22:01']],
-    ['M15', '2026-01-30T21:30:00Z', '2026-02-01T22:15:00Z', ['2026-01-30T21:30', '2026-01-30T21:45', '2026-02-01T22:00', '2026-02-01T22:15']],
+    [
+      'M1',
+      '2026-01-30T21:58:00Z',
+      '2026-02-01T22:01:00Z',
+      ['2026-01-30T21:58', '2026-01-30T21:59', '2026-02-01T22:00', '2026-02-01T22:01'],
+    ],
+    [
+      'M15',
+      '2026-01-30T21:30:00Z',
+      '2026-02-01T22:15:00Z',
+      ['2026-01-30T21:30', '2026-01-30T21:45', '2026-02-01T22:00', '2026-02-01T22:15'],
+    ],
     ['H1', '2026-01-30T21:00:00Z', '2026-02-01T23:00:00Z', ['2026-01-30T21:00', '2026-02-01T22:00', '2026-02-01T23:00']],
-    ['H4', '2026-01-30T16:00:00Z', '2026-02-02T00:00:00Z', ['2026-01-30T16:00', '2026-01-30T20:00', '2026-02-01T20:00', '2026-02-02T00:00']],
-    ['D1', '2026-01-29T00:00:00Z', '2026-02-02T00:00:00Z', ['2026-01-29T00:00', '2026-01-30T00:00', '2026-02-01T00:00', '2026-02-02T00:00']],
+    [
+      'H4',
+      '2026-01-30T16:00:00Z',
+      '2026-02-02T00:00:00Z',
+      ['2026-01-30T16:00', '2026-01-30T20:00', '2026-02-01T20:00', '2026-02-02T00:00'],
+    ],
+    [
+      'D1',
+      '2026-01-29T00:00:00Z',
+      '2026-02-02T00:00:00Z',
+      ['2026-01-29T00:00', '2026-01-30T00:00', '2026-02-01T00:00', '2026-02-02T00:00'],
+    ],
     ['D7', '2026-01-18T00:00:00Z', '2026-02-01T00:00:00Z', ['2026-01-18T00:00', '2026-01-25T00:00', '2026-02-01T00:00']],
     ['1M', '2025-12-01T00:00:00Z', '2026-02-01T00:00:00Z', ['2025-12-01T00:00', '2026-01-01T00:00', '2026-02-01T00:00']],
   ] as const)('forex %s pauses at the weekend, crypto does not (%s to %s)', (period, from, till, expected) => {
@@ -140,7 +164,14 @@ describe('candle series', () => {
       for (const moment of [FRIDAY_CLOSE - 1, SUNDAY_OPEN, MONDAY]) {
         const start = periodStart(higher, moment)
         const big = candleAt(symbol, MARKET_KEY, higher, start, MONDAY)!
-        const inside = candlesBetween(symbol, MARKET_KEY, lower, { from: start, till: nextPeriodStart(higher, start) - 1 }, MONDAY, MAX_CANDLES)
+        const inside = candlesBetween(
+          symbol,
+          MARKET_KEY,
+          lower,
+          { from: start, till: nextPeriodStart(higher, start) - 1 },
+          MONDAY,
+          MAX_CANDLES,
+        )
         expect(big.open).toBe(inside[0].open)
         expect(big.close).toBe(inside.at(-1)!.close)
         expect(big.max).toBeLessThanOrEqual(Math.max(...inside.map((c) => c.max)))
@@ -182,11 +213,35 @@ describe('the open candle', () => {
 describe('history windows', () => {
   it.each([
     // from, till: candles whose start lies in [from, till]
-    ['till on a candle start includes it', 'H1', '2026-01-14T05:00:00Z', '2026-01-14T07:00:00Z', ['05:00', '06:00', '07:00'].map((h) => `2026-01-14T${h}`)],
-    ['from one ms after a start leaves it out', 'H1', '2026-01-14T05:00:00.001Z', '2026-01-14T07:59:59Z', ['06:00', '07:00'].map((h) => `2026-01-14T${h}`)],
-    ['months across a leap February', '1M', '2023-12-15T00:00:00Z', '2024-03-01T00:00:00Z', ['2024-01-01T00:00', '2024-02-01T00:00', '2024-03-01T00:00']],
+    [
+      'till on a candle start includes it',
+      'H1',
+      '2026-01-14T05:00:00Z',
+      '2026-01-14T07:00:00Z',
+      ['05:00', '06:00', '07:00'].map((h) => `2026-01-14T${h}`),
+    ],
+    [
+      'from one ms after a start leaves it out',
+      'H1',
+      '2026-01-14T05:00:00.001Z',
+      '2026-01-14T07:59:59Z',
+      ['06:00', '07:00'].map((h) => `2026-01-14T${h}`),
+    ],
+    [
+      'months across a leap February',
+      '1M',
+      '2023-12-15T00:00:00Z',
+      '2024-03-01T00:00:00Z',
+      ['2024-01-01T00:00', '2024-02-01T00:00', '2024-03-01T00:00'],
+    ],
     // the page's 30-day unit counted back from 1 March ends before February: the window is read as given
-    ['a 30-day unit before March ends in January', '1M', '2023-11-15T00:00:00Z', '2024-01-31T00:00:00Z', ['2023-12-01T00:00', '2024-01-01T00:00']],
+    [
+      'a 30-day unit before March ends in January',
+      '1M',
+      '2023-11-15T00:00:00Z',
+      '2024-01-31T00:00:00Z',
+      ['2023-12-01T00:00', '2024-01-01T00:00'],
+    ],
     ['nothing after now', 'D1', '2026-01-20T00:00:00Z', '2026-12-31T00:00:00Z', []],
     ['nothing before the market opened', 'D1', '1990-01-01T00:00:00Z', '1999-12-31T00:00:00Z', []],
   ] as const)('%s', (_case, period, from, till, expected) => {
@@ -204,29 +259,30 @@ describe('history windows', () => {
     expect(history.at(-1)!.time).toBe(periodStart('M1', WEDNESDAY))
   })
 
-  it.each(Object.keys(PAGE_UNIT).flatMap((period) => [XAU, BTC].map((symbol) => [period as keyof typeof PAGE_UNIT, symbol.name, symbol] as const)))(
-    "%s %s: the page's history request joins the snapshot with no gap or overlap",
-    (period, _name, symbol) => {
-      const { handlers } = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300 }, () => MONDAY)
-      const { conn, sent } = fakeConnection()
-      handlers.subscribeCandles(conn, { symbol: symbol.symbol, period, limit: DEFAULT_LIMIT }, 123)
-      const snapshot = (sent[0].params as { data: Candle[] }).data.map(fromWire)
-      const unit = PAGE_UNIT[period]
-      const first = snapshot[0].time
-      handlers.getCandles(conn, { from: iso(first - unit - 300 * unit), till: iso(first - unit), period, symbol: symbol.symbol }, 123)
-      const history = (sent[1].params as { data: Candle[] }).data.map(fromWire)
-      expect(sent[1]).toMatchObject({ method: 'getCandles', id: 123 })
-      if (symbol.session === 'crypto') expect(history).toHaveLength(301)
-      expect([...history, ...snapshot]).toEqual(walkForward(symbol, period, history[0].time, MONDAY))
-      handlers.unsubscribeCandles(conn, { symbol: symbol.symbol, period }, 123)
-    },
-  )
+  it.each(
+    Object.keys(PAGE_UNIT).flatMap((period) =>
+      [XAU, BTC].map((symbol) => [period as keyof typeof PAGE_UNIT, symbol.name, symbol] as const),
+    ),
+  )("%s %s: the page's history request joins the snapshot with no gap or overlap", (period, _name, symbol) => {
+    const { handlers } = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading: false }, () => MONDAY)
+    const { conn, sent } = fakeConnection()
+    handlers.subscribeCandles(conn, { symbol: symbol.symbol, period, limit: DEFAULT_LIMIT }, 123)
+    const snapshot = (sent[0].params as { data: Candle[] }).data.map(fromWire)
+    const unit = PAGE_UNIT[period]
+    const first = snapshot[0].time
+    handlers.getCandles(conn, { from: iso(first - unit - 300 * unit), till: iso(first - unit), period, symbol: symbol.symbol }, 123)
+    const history = (sent[1].params as { data: Candle[] }).data.map(fromWire)
+    expect(sent[1]).toMatchObject({ method: 'getCandles', id: 123 })
+    if (symbol.session === 'crypto') expect(history).toHaveLength(301)
+    expect([...history, ...snapshot]).toEqual(walkForward(symbol, period, history[0].time, MONDAY))
+    handlers.unsubscribeCandles(conn, { symbol: symbol.symbol, period }, 123)
+  })
 })
 
 describe('determinism', () => {
   it('the same marketKey gives the same candles, another marketKey other ones', () => {
     const snapshot = (marketKey: number) => {
-      const { handlers } = createCandleFeed({ marketKey, tickerInterval: 300 }, () => WEDNESDAY)
+      const { handlers } = createCandleFeed({ marketKey, tickerInterval: 300, alwaysTrading: false }, () => WEDNESDAY)
       const { conn, sent, close } = fakeConnection()
       handlers.subscribeCandles(conn, { symbol: XAU.symbol, period: 'H1', limit: 20 }, 123)
       close()
@@ -256,7 +312,7 @@ function fakeConnection() {
 }
 
 describe('candle methods', () => {
-  const config = { marketKey: MARKET_KEY, tickerInterval: 300 }
+  const config = { marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading: false }
   let now = WEDNESDAY
   const feed = () => createCandleFeed(config, () => now)
 
@@ -384,8 +440,19 @@ describe('candle methods', () => {
       subscribeAt: '2026-01-31T23:00:00.000Z',
       steps: [['2026-02-01T00:00:01.000Z', ['2026-01-31T00:00:00.000Z', '2026-02-01T00:00:00.000Z']]],
     },
-  ] as const)('streams updates: $case', ({ symbol, period, subscribeAt, steps }) => {
-    const { handlers } = feed()
+    {
+      case: 'with every symbol trading, forex goes on over the weekend',
+      alwaysTrading: true,
+      symbol: XAU_ALWAYS,
+      period: 'M1',
+      subscribeAt: '2026-01-31T11:59:30.000Z',
+      steps: [
+        ['2026-01-31T11:59:45.000Z', ['2026-01-31T11:59:00.000Z']],
+        ['2026-01-31T12:00:05.000Z', ['2026-01-31T11:59:00.000Z', '2026-01-31T12:00:00.000Z']],
+      ],
+    },
+  ] as const)('streams updates: $case', ({ symbol, period, subscribeAt, steps, alwaysTrading = false }) => {
+    const { handlers } = createCandleFeed({ ...config, alwaysTrading }, () => now)
     const { conn, sent, close } = fakeConnection()
     now = at(subscribeAt)
     handlers.subscribeCandles(conn, { symbol: symbol.symbol, period, limit: 10 }, 123)
@@ -442,9 +509,39 @@ describe('candle methods', () => {
 })
 
 describe('the market-data socket', () => {
+  it.each([
+    ['pauses forex at the weekend', false, [BTC.symbol]],
+    ['keeps every symbol trading when set to', true, [XAU.symbol, BTC.symbol]],
+  ])('%s: the tickers of a Saturday', async (_case, alwaysTrading, ticking) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const server = startMarketServer(
+      { ...devConfig, host: '127.0.0.1', wsPort: 0, marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading },
+      {},
+      () => SATURDAY,
+    )
+    const { conn, sent } = fakeConnection()
+    try {
+      await once(server.wss, 'listening')
+      conn.tickers.add(XAU.symbol).add(BTC.symbol)
+      server.connections.add(conn)
+      vi.advanceTimersByTime(20 * 300)
+      const tickers = sent.map((m) => m.params as unknown as ReturnType<typeof tickerOf>)
+      expect(new Set(tickers.map((t) => t.symbol))).toEqual(new Set(ticking))
+      // a ticker of the moment, not the last price before the pause
+      expect(tickers.map((t) => t.time)).toEqual(tickers.map(() => SATURDAY))
+    } finally {
+      vi.useRealTimers()
+      server.connections.delete(conn)
+      await server.close()
+    }
+  })
+
   it('subscribes, snapshots, streams, answers history and unsubscribes', async () => {
-    const candles = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300 })
-    const server = startMarketServer({ ...devConfig, host: '127.0.0.1', wsPort: 0, wsDropAfter: 0, marketKey: MARKET_KEY, tickerInterval: 300 }, candles.handlers)
+    const candles = createCandleFeed({ marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading: false })
+    const server = startMarketServer(
+      { ...devConfig, host: '127.0.0.1', wsPort: 0, wsDropAfter: 0, marketKey: MARKET_KEY, tickerInterval: 300, alwaysTrading: false },
+      candles.handlers,
+    )
     await once(server.wss, 'listening')
     const socket = new WebSocket(`ws://127.0.0.1:${(server.wss.address() as AddressInfo).port}`)
     const received: Sent[] = []
@@ -489,7 +586,9 @@ describe('the market-data socket', () => {
       const first = five[0].time
       send('getCandles', { from: iso(first - 3 * 60000), till: iso(first - 60000), period: 'M1', symbol: BTC.symbol })
       const historyAt = await next((m) => m.method === 'getCandles')
-      expect(received[historyAt].params.data!.map(fromWire)).toEqual([3, 2, 1].map((n) => candleAt(BTC, MARKET_KEY, 'M1', first - n * 60000, Date.now())))
+      expect(received[historyAt].params.data!.map(fromWire)).toEqual(
+        [3, 2, 1].map((n) => candleAt(BTC, MARKET_KEY, 'M1', first - n * 60000, Date.now())),
+      )
 
       // once the unsubscription is handled, only the other symbol's updates arrive
       send('unsubscribeCandles', { symbol: BTC.symbol, period: 'M1' })

@@ -15,7 +15,7 @@
 import type { DevConfig } from '../config'
 import { isTrading, priceAt, round, volumeAt } from './prices'
 import type { Connection, MessageHandler } from './server'
-import { simBySymbol, type SimSymbol } from './symbols'
+import { tradedSymbols, type SimSymbol } from './symbols'
 
 const HOUR = 3600000
 const DAY = 86400000
@@ -131,7 +131,7 @@ function tradedInDay(symbol: SimSymbol, day: number): Stretch[] {
   if (known) return known
   const stretches: Stretch[] = []
   let opened = isTrading(symbol, day) ? day : undefined
-  for (let previous = day; previous < day + DAY - 1; ) {
+  for (let previous = day; previous < day + DAY - 1;) {
     const point = Math.min(previous + SCHEDULE_PROBE, day + DAY - 1)
     const trading = isTrading(symbol, point)
     if (trading !== (opened !== undefined)) {
@@ -266,8 +266,11 @@ function timeOf(value: unknown): number {
 
 const subscriptionKey = (symbol: unknown, period: unknown) => `${String(symbol)} ${String(period)}`
 
-function target(params: Record<string, unknown>): { symbol: SimSymbol; period: PeriodCode } | undefined {
-  const symbol = typeof params.symbol === 'string' ? simBySymbol.get(params.symbol) : undefined
+function target(
+  symbols: ReadonlyMap<string, SimSymbol>,
+  params: Record<string, unknown>,
+): { symbol: SimSymbol; period: PeriodCode } | undefined {
+  const symbol = typeof params.symbol === 'string' ? symbols.get(params.symbol) : undefined
   return symbol && isPeriodCode(params.period) ? { symbol, period: params.period } : undefined
 }
 
@@ -277,8 +280,12 @@ function target(params: Record<string, unknown>): { symbol: SimSymbol; period: P
  * (the last candle sent, then any newer ones); `unsubscribeCandles` {symbol, period} ends that;
  * `getCandles` {from, till, symbol, period} answers `getCandles` {data}. `close` stops every stream.
  */
-export function createCandleFeed(config: Pick<DevConfig, 'marketKey' | 'tickerInterval'>, clock: () => number = Date.now) {
+export function createCandleFeed(
+  config: Pick<DevConfig, 'marketKey' | 'tickerInterval' | 'alwaysTrading'>,
+  clock: () => number = Date.now,
+) {
   const interval = Math.max(config.tickerInterval, MIN_UPDATE_INTERVAL)
+  const symbols = tradedSymbols(config.alwaysTrading)
   const feeds = new Set<ConnectionCandles>()
 
   function stop(feed: ConnectionCandles): void {
@@ -316,7 +323,7 @@ export function createCandleFeed(config: Pick<DevConfig, 'marketKey' | 'tickerIn
   }
 
   const subscribeCandles: MessageHandler = (conn, params, id) => {
-    const wanted = target(params)
+    const wanted = target(symbols, params)
     if (!wanted) return
     const feed = feedOf(conn)
     const snapshot = latestCandles(wanted.symbol, config.marketKey, wanted.period, clock(), limitOf(params.limit))
@@ -334,7 +341,7 @@ export function createCandleFeed(config: Pick<DevConfig, 'marketKey' | 'tickerIn
   }
 
   const getCandles: MessageHandler = (conn, params, id) => {
-    const wanted = target(params)
+    const wanted = target(symbols, params)
     const window = { from: timeOf(params.from), till: timeOf(params.till) }
     // a request that names nothing known still gets an (empty) answer, so no client waits for it
     const data =

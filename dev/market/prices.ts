@@ -8,7 +8,9 @@ const DAY = 86400000
 
 /** A 32-bit integer hash of the marketKey, a symbol and a grid index. */
 function hash(marketKey: number, key: number, index: number): number {
-  let h = (marketKey ^ Math.imul(key, 0x9e3779b1) ^ Math.imul(index | 0, 0x85ebca6b) ^ Math.imul(Math.floor(index / 4294967296), 0xc2b2ae35)) >>> 0
+  let h =
+    (marketKey ^ Math.imul(key, 0x9e3779b1) ^ Math.imul(index | 0, 0x85ebca6b) ^ Math.imul(Math.floor(index / 4294967296), 0xc2b2ae35)) >>>
+    0
   h = Math.imul(h ^ (h >>> 16), 0x7feb352d)
   h = Math.imul(h ^ (h >>> 15), 0x846ca68b)
   return (h ^ (h >>> 16)) >>> 0
@@ -59,9 +61,9 @@ export function round(value: number, point: number): number {
   return Math.round(value * f) / f
 }
 
-/** Trading hours: forex, metals, oil and indices pause from Friday 22:00 to Sunday 22:00 UTC. */
+/** Trading hours: a symbol of weekday hours pauses from Friday 22:00 to Sunday 22:00 UTC. */
 export function isTrading(symbol: SimSymbol, t: number): boolean {
-  if (symbol.session === 'crypto') return true
+  if (symbol.hours === 'always') return true
   const d = new Date(t)
   const day = d.getUTCDay()
   const hour = d.getUTCHours()

@@ -5,7 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import type { DevConfig } from '../config'
 import { latestCandles } from './candles'
 import { isTrading, priceAt, volumeAt } from './prices'
-import { simBySymbol, simSymbols, type SimSymbol } from './symbols'
+import { tradedSymbols, type SimSymbol } from './symbols'
 
 export interface Connection {
   socket: WebSocket
@@ -53,9 +53,11 @@ export function yesterdayClose(symbol: SimSymbol, marketKey: number, now: number
   return priceAt(symbol, marketKey, Math.floor(now / DAY) * DAY - 1)
 }
 
-export function startMarketServer(config: DevConfig, handlers: Record<string, MessageHandler> = {}) {
+export function startMarketServer(config: DevConfig, handlers: Record<string, MessageHandler> = {}, clock: () => number = Date.now) {
   const wss = new WebSocketServer({ host: config.host, port: config.wsPort })
   const connections = new Set<Connection>()
+  const bySymbol = tradedSymbols(config.alwaysTrading)
+  const symbols = [...bySymbol.values()]
 
   const builtIn: Record<string, MessageHandler> = {
     ping(conn, params) {
@@ -63,17 +65,17 @@ export function startMarketServer(config: DevConfig, handlers: Record<string, Me
     },
     subscribeTicker(conn, params) {
       const symbol = String(params.symbol ?? '')
-      const sim = simBySymbol.get(symbol)
+      const sim = bySymbol.get(symbol)
       if (!sim) return
       conn.tickers.add(symbol)
-      conn.send('ticker', tickerOf(sim, config.marketKey, Date.now()))
+      conn.send('ticker', tickerOf(sim, config.marketKey, clock()))
     },
     unsubscribeTicker(conn, params) {
       conn.tickers.delete(String(params.symbol ?? ''))
     },
     getYesterdayClose(conn, _params, id) {
-      const now = Date.now()
-      conn.send('getClose', Object.fromEntries(simSymbols.map((s) => [s.symbol, yesterdayClose(s, config.marketKey, now)])), id)
+      const now = clock()
+      conn.send('getClose', Object.fromEntries(symbols.map((s) => [s.symbol, yesterdayClose(s, config.marketKey, now)])), id)
     },
   }
   const all = { ...builtIn, ...handlers }
@@ -110,8 +112,8 @@ export function startMarketServer(config: DevConfig, handlers: Record<string, Me
 
   // every subscribed symbol gets a ticker about every tickerInterval ms, with a little jitter
   const tick = setInterval(() => {
-    const now = Date.now()
-    const due = simSymbols.filter((s) => isTrading(s, now) && Math.random() < 0.85)
+    const now = clock()
+    const due = symbols.filter((s) => isTrading(s, now) && Math.random() < 0.85)
     for (const conn of connections) {
       for (const s of due) if (conn.tickers.has(s.symbol)) conn.send('ticker', tickerOf(s, config.marketKey, now))
     }

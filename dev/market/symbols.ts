@@ -1,6 +1,8 @@
 // The simulated symbols: their market-data keys, decimals and price behaviour.
 
 export type Session = 'forex' | 'crypto'
+/** When a symbol trades: forex, metals, oil and indices pause at the weekend, crypto never does. */
+export type TradingHours = 'weekdays' | 'always'
 
 export interface SimSymbol {
   name: string
@@ -10,6 +12,7 @@ export interface SimSymbol {
   /** Typical relative move over one day. */
   dailyVol: number
   session: Session
+  hours: TradingHours
 }
 
 const fx = (name: string, point: number, base: number, dailyVol: number): SimSymbol => ({
@@ -19,6 +22,7 @@ const fx = (name: string, point: number, base: number, dailyVol: number): SimSym
   base,
   dailyVol,
   session: 'forex',
+  hours: 'weekdays',
 })
 const coin = (name: string, point: number, base: number, dailyVol: number): SimSymbol => ({
   name,
@@ -27,6 +31,7 @@ const coin = (name: string, point: number, base: number, dailyVol: number): SimS
   base,
   dailyVol,
   session: 'crypto',
+  hours: 'always',
 })
 
 export const simSymbols: SimSymbol[] = [
@@ -49,7 +54,15 @@ export const simSymbols: SimSymbol[] = [
   coin('DOGEUSDT', 5, 0.15, 0.07),
 ]
 
-export const simBySymbol = new Map(simSymbols.map((s) => [s.symbol, s]))
+const byMarketKey = (symbols: SimSymbol[]): ReadonlyMap<string, SimSymbol> => new Map(symbols.map((s) => [s.symbol, s]))
+
+export const simBySymbol = byMarketKey(simSymbols)
+const aroundTheClock = byMarketKey(simSymbols.map((s): SimSymbol => ({ ...s, hours: 'always' })))
+
+/** The symbols by market-data key as a server trades them: with `alwaysTrading` none pauses at the weekend. */
+export function tradedSymbols(alwaysTrading: boolean): ReadonlyMap<string, SimSymbol> {
+  return alwaysTrading ? aroundTheClock : simBySymbol
+}
 
 export function sim(name: string): SimSymbol {
   const found = simSymbols.find((s) => s.name === name)

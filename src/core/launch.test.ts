@@ -110,6 +110,27 @@ describe('version check', () => {
     expect(kit.modal).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['no version', { ...config, version: undefined, isForce: 1 }],
+    ['an empty version', { ...config, version: '', isForce: 1 }],
+    ['a blank version', { ...config, version: '  ', isForce: 1 }],
+    ['a version that is a record', { ...config, version: {}, isForce: 1 }],
+    ['a version that is a list', { ...config, version: ['2.0.0'], isForce: 1 }],
+    ['data that is not a record', ['2.0.0']],
+    ['the installed version with blanks around it', { ...config, version: ' 1.0.14 ', isForce: 1 }],
+  ])('offers nothing for a configuration with %s', async (_name, data) => {
+    Object.assign(api, { getConfig: answer(1, data) })
+    await createLaunch(createAppStore()).launch()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(kit.modal).not.toHaveBeenCalled()
+    expect(kit.quit).not.toHaveBeenCalled()
+  })
+
+  it('offers a version sent as a number', async () => {
+    await launchWith(2, 0)
+    expect(kit.modal).toHaveBeenCalledWith(expect.objectContaining({ content: expect.stringMatching(/^版本号：V2\n/) }))
+  })
+
   it('offers an older server version too, with the texts of the dialog', async () => {
     await launchWith('1.0.9', 0)
     expect(kit.modal).toHaveBeenCalledWith({
@@ -161,13 +182,22 @@ describe('trial card', () => {
     Object.assign(api, { getUserIndex: answer(1, { userInfo }), receiveVip: answer(1, null, '领取成功') })
     const store = createAppStore()
     await experienceCard(store)
-    expect(kit.modal).toHaveBeenCalledWith({ title: '是否领取vip体验卡', content: '体验卡用户可使用所有指标，期限为7天，每个用户仅可领取一次。' })
+    expect(kit.modal).toHaveBeenCalledWith({
+      title: '是否领取vip体验卡',
+      content: '体验卡用户可使用所有指标，期限为7天，每个用户仅可领取一次。',
+    })
     expect(api.receiveVip).toHaveBeenCalledTimes(claims ? 1 : 0)
     if (claims) expect(kit.toast).toHaveBeenCalledWith({ title: '领取成功' })
   })
 
-  it('shows a refusal of the member record and keeps the stored one', async () => {
-    Object.assign(api, { getUserIndex: answer(0, null, '会话失效') })
+  it.each([
+    ['a refusal', answer(0, null, '会话失效')],
+    [
+      'a refusal with its code as text',
+      vi.fn(async () => ({ code: '0', msg: '会话失效', data: { userInfo: { id: 2, is_new_user: 1, user_id: 2 } } })),
+    ],
+  ])('shows %s of the member record and keeps the stored one', async (_name, getUserIndex) => {
+    Object.assign(api, { getUserIndex })
     const store = createAppStore()
     writeStoreKey(store, 'vuex_user', { id: 1 })
     await experienceCard(store)

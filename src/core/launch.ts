@@ -15,6 +15,7 @@ import {
   toast,
 } from '@/kit'
 import { api } from './api'
+import { isSuccess } from './api/answers'
 import { StorageKey } from './storage-keys'
 import { SET_AD, SET_GUIDE_IMAGE, SET_MARKET_CATEGORY, SET_NEWS, setMainSymbol, SET_SIGNATURE } from './store/mutation-types'
 import { writeStoreKey, type AppStore } from './store'
@@ -32,18 +33,24 @@ export interface UpdateOffer {
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
+/** The server's version name as a text; "" when it sent none a member could be offered. */
+function versionText(value: unknown): string {
+  if (typeof value === 'string') return value.trim()
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 export function createLaunch(store: AppStore) {
   const offer: UpdateOffer = { version: '1.0.0', isForce: false, downloadUrl: '', updateContent: '' }
 
   async function launch(): Promise<void> {
-    const config = await api.getConfig()
-    if (!config.code) return
-    const data: AppConfig = config.data && typeof config.data === 'object' ? config.data : {}
+    const config = await api.getConfig<AppConfig>()
+    if (!isSuccess(config)) return
+    const data: AppConfig = config.data && typeof config.data === 'object' && !Array.isArray(config.data) ? config.data : {}
 
     const signature = await api.signature()
-    if (Number(signature.code) === 1) store.commit(`market/${SET_SIGNATURE}`, signature.data)
+    if (isSuccess(signature)) store.commit(`market/${SET_SIGNATURE}`, signature.data)
 
-    offer.version = String(data.version ?? '')
+    offer.version = versionText(data.version)
     offer.isForce = !!data.isForce
     offer.downloadUrl = String(data.app_downloadurl ?? '')
     offer.updateContent = String(data.update_content ?? '')
@@ -65,6 +72,8 @@ export function createLaunch(store: AppStore) {
   }
 
   async function checkVersion(): Promise<void> {
+    // without a version there is nothing to update to
+    if (!offer.version) return
     const installed = await getAppInfo()
     if (installed.version === offer.version) return
     const { confirm } = await modal({

@@ -37,7 +37,15 @@ describe('market tab list', () => {
   const s = (symbol: string) => ({ name: symbol, symbol, point: 2 })
   const categories = [
     { id: 1, title: '贵金属', list: [s('xau'), s('xag')] },
-    { id: 2, title: '外汇', list: [s('own')], children: [{ id: 21, title: '直盘', list: [s('eur')] }, { id: 22, title: '交叉', list: [s('jpy')] }] },
+    {
+      id: 2,
+      title: '外汇',
+      list: [s('own')],
+      children: [
+        { id: 21, title: '直盘', list: [s('eur')] },
+        { id: 22, title: '交叉', list: [s('jpy')] },
+      ],
+    },
     { id: 3, title: '空', children: [] },
     { id: 4, title: '坏', list: 'x' as never },
   ]

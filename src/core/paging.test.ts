@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isTruthySuccess } from './api/answers'
+import { fieldOf } from './api/answers'
 import { createPagedList, pageOfAnswer, readPage, type PageAnswer } from './paging'
 
 type Row = { id: number }
@@ -54,6 +54,24 @@ describe('paged lists', () => {
     void list.loadMore()
     expect(s.calls.map((c) => c.page)).toEqual([1, 2, 2])
   })
+
+  it.each(['loadmore', 'nomore'] as const)(
+    'with the status %s after a success, the bar says the end only once the list has ended',
+    async (statusAfterSuccess) => {
+      const s = server()
+      const list = createPagedList({ fetchPage: s.fetchPage, statusAfterSuccess })
+      const first = list.reset()
+      s.calls[0]!.answer({ items: rows(1), hasMore: true })
+      await first
+      expect(list.status.value).toBe(statusAfterSuccess)
+      expect(list.barStatus.value).toBe('loadmore')
+      const more = list.loadMore()
+      expect(list.barStatus.value).toBe('loading')
+      s.calls[1]!.answer({ items: rows(2), hasMore: false })
+      await more
+      expect(list.barStatus.value).toBe('nomore')
+    },
+  )
 
   it('replaces the list only at the answer of a reset, and drops answers of older generations', async () => {
     const s = server()
@@ -126,12 +144,14 @@ describe('paged lists', () => {
   it.each([
     ['a success', { code: 1, msg: '', data: { list: { data: rows(1, 2), current_page: 1, last_page: 2 } } }, {}, 2, false],
     ['a refusal', { code: 0, msg: '没有权限', data: null }, {}, null, true],
-    ['a 2 where any truthy code counts', { code: 2, msg: '', data: { list: { data: rows(1), current_page: 1, last_page: 1 } } }, { success: isTruthySuccess }, 1, false],
-    ['a 401 where any truthy code counts', { code: 401, msg: '请先登录', data: null }, { success: isTruthySuccess }, null, true],
+    ['a text "1"', { code: '1', msg: '', data: { list: { data: rows(1), current_page: 1, last_page: 1 } } }, {}, 1, false],
+    ['a text "0"', { code: '0', msg: '没有权限', data: { list: { data: rows(1), current_page: 1, last_page: 1 } } }, {}, null, true],
+    ['a 2', { code: 2, msg: '', data: { list: { data: rows(1), current_page: 1, last_page: 1 } } }, {}, null, true],
+    ['a 401', { code: 401, msg: '请先登录', data: null }, {}, null, true],
     ['no envelope', 'oops', {}, null, true],
   ])('reads the page of %s', (_name, answer, options, count, refused) => {
     const told: unknown[] = []
-    const page = pageOfAnswer<Row>(answer, { pick: (data) => data?.list, refused: (a) => told.push(a), ...options })
+    const page = pageOfAnswer<Row>(answer, { pick: (data) => fieldOf(data, 'list'), refused: (a) => told.push(a), ...options })
     expect(page === null ? null : page.items.length).toBe(count)
     expect(told.length).toBe(refused ? 1 : 0)
   })

@@ -2,11 +2,10 @@
 // pull-down) starts a new generation and answers of older generations are dropped; the page number
 // advances only with a successful answer, so a failed page is asked for again at the next bottom
 // reach; a page without items ends the list. The shown items are replaced at the answer of a reset,
-// never at its request, so a failed reset keeps the old list on screen.
+// never at its request, so a failed reset keeps the old list on screen; a restart empties it at once.
 
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { toast } from '@/kit'
-import { isSuccess } from './api/answers'
+import { isSuccess, toastAnswer } from './api/answers'
 import type { ResponseEnvelope } from './types'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
@@ -38,19 +37,18 @@ export function readPage<T>(envelope: unknown): PageAnswer<T> {
 }
 
 export interface AnswerPageOptions {
-  /** The list's success test: the shared one unless its server counts any truthy code. */
-  success?: (answer: unknown) => boolean
   /** Where the page envelope sits in `data` (the data itself unless given). */
-  pick?: (data: any) => unknown
+  pick?: (data: unknown) => unknown
   /** What a refusal does: by default its `msg` is shown. */
   refused?: (answer: Partial<ResponseEnvelope>) => void
 }
 
-const showRefusal = (answer: Partial<ResponseEnvelope>) => toast({ title: typeof answer.msg === 'string' ? answer.msg : '' })
-
 /** The page of a server answer, or null for a refusal (after `refused` has had it). */
-export function pageOfAnswer<T>(answer: unknown, { success = isSuccess, pick = (data) => data, refused = showRefusal }: AnswerPageOptions = {}): PageAnswer<T> | null {
-  if (success(answer)) return readPage<T>(pick((answer as ResponseEnvelope).data))
+export function pageOfAnswer<T>(
+  answer: unknown,
+  { pick = (data) => data, refused = toastAnswer }: AnswerPageOptions = {},
+): PageAnswer<T> | null {
+  if (isSuccess(answer)) return readPage<T>(pick((answer as ResponseEnvelope).data))
   refused((answer ?? {}) as Partial<ResponseEnvelope>)
   return null
 }
@@ -70,7 +68,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     const mine = reset ? ++generation : generation
     loading.value = true
     status.value = 'loading'
-    let answer: PageAnswer<T> | null = null
+    let answer: PageAnswer<T> | null
     try {
       answer = await options.fetchPage(page)
     } catch {
@@ -97,13 +95,19 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     status.value = options.statusAfterSuccess
   }
 
+  function nextPage(): number {
+    const page = reaskLast ? loadedPage.value : loadedPage.value + 1
+    reaskLast = false
+    return page
+  }
+
   return {
     items,
     hasMore,
     status,
     loading,
-    /** The load-more bar of lists that show "nomore" once the list has ended, else their status. */
-    barStatus: computed<LoadStatus>(() => (hasMore.value ? status.value : 'nomore')),
+    /** The load-more bar: "nomore" only once the list has ended, else loading or idle, whatever the list's own status. */
+    barStatus: computed<LoadStatus>(() => (!hasMore.value ? 'nomore' : loading.value ? 'loading' : 'loadmore')),
     /** True once a first page has been answered and it left the list empty. */
     isEmpty: computed(() => answered.value && items.value.length === 0),
     /** The page number of the last successful answer (0 before any). */
@@ -112,12 +116,22 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     reset(): Promise<void> {
       return load(1, true)
     },
+    /** Empties the list at once and starts again at the first page (a new generation). */
+    restart(): Promise<void> {
+      items.value = []
+      hasMore.value = false
+      answered.value = false
+      return load(1, true)
+    },
     /** The bottom was reached: the next page, unless one is loading or the list has ended. */
     loadMore(): Promise<void> {
       if (loading.value || !hasMore.value) return Promise.resolve()
-      const page = reaskLast ? loadedPage.value : loadedPage.value + 1
-      reaskLast = false
-      return load(page, false)
+      return load(nextPage(), false)
+    },
+    /** The next page also after the list has ended (it may have grown since), unless one is loading. */
+    loadNext(): Promise<void> {
+      if (loading.value) return Promise.resolve()
+      return load(nextPage(), false)
     },
     /** Rows were deleted on the page: they leave the list, and the next bottom load re-asks the last page. */
     remove(predicate: (item: T) => boolean): void {

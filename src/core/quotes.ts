@@ -13,7 +13,7 @@ export interface QuoteRow {
   open: number | null
   /** Change in percent, two decimals; null while either price is unknown. */
   rate: number | null
-  /** Volume with `point` decimals; null until the first ticker. */
+  /** Volume with `point` decimals; null until the first ticker, or for a ticker whose volume is not one. */
   volume: string | null
 }
 
@@ -38,21 +38,40 @@ export function decimalsOf(point: unknown): number {
   return Number.isInteger(n) && n >= 0 && n <= 12 ? n : 2
 }
 
+// from here on a number prints in exponent form: no quote figure is that large
+const PLAIN_LIMIT = new Decimal('1e21')
+
+/** A figure a quote row can show in plain digits, else null. */
+function shownFigure(value: Decimal | null): Decimal | null {
+  return value && value.abs().lessThan(PLAIN_LIMIT) ? value : null
+}
+
+/** A price: a positive figure (0, as the server sends for an unknown one, is none). */
+function priceOf(value: unknown): Decimal | null {
+  const price = shownFigure(decimalOf(value))
+  return price && price.isPositive() && !price.isZero() ? price : null
+}
+
+/** The ticker's volume: 0 when it sends none (nothing that reads as a number), null when what it sends is not a volume. */
+function volumeOf(value: unknown): Decimal | null {
+  if (!Number(value)) return new Decimal(0)
+  const volume = shownFigure(decimalOf(value))
+  return volume && !volume.isNegative() ? volume : null
+}
+
 export function quoteRow(record: SymbolRecord, ticker: TickerRecord | undefined, yesterday: unknown): QuoteRow {
   const point = decimalsOf(record.point)
-  const last = decimalOf(ticker?.last)
-  const close = last && !last.isZero() ? last : null
-  const openValue = decimalOf(yesterday)
-  const open = openValue && !openValue.isZero() ? openValue : null
-  const rate = close && open ? close.minus(open).div(open).times(100).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber() : null
-  const volume = ticker ? (decimalOf(ticker.volume) ?? new Decimal(0)).toFixed(point, Decimal.ROUND_HALF_UP) : null
+  const close = priceOf(ticker?.last)
+  const open = priceOf(yesterday)
+  const rate = close && open ? shownFigure(close.minus(open).div(open).times(100).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)) : null
+  const volume = ticker ? (volumeOf(ticker.volume)?.toFixed(point, Decimal.ROUND_HALF_UP) ?? null) : null
   return {
     symbol: record.symbol,
     name: record.name,
     point,
     close: close ? close.toNumber() : null,
     open: open ? open.toNumber() : null,
-    rate,
+    rate: rate ? rate.toNumber() : null,
     volume,
   }
 }
@@ -74,6 +93,8 @@ export function fixedRate(rate: number | null): string {
   return `${rate > 0 ? '+' : ''}${rate.toFixed(2)}%`
 }
 
+/** A figure as the rows show it: its digits without exponent form, or the placeholder. */
 export function shown(value: number | string | null): string {
-  return value === null ? PLACEHOLDER : String(value)
+  if (value === null) return PLACEHOLDER
+  return typeof value === 'number' ? new Decimal(value).toFixed() : value
 }

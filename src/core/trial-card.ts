@@ -3,24 +3,23 @@
 
 import { modal, toast } from '@/kit'
 import { api } from './api'
-import { isAuthRefusal, isTruthySuccess } from './api/answers'
+import { isSuccess, toastAnswer } from './api/answers'
 import type { AppStore } from './store'
 import { writeStoreKey } from './store'
-import type { UserRecord } from './types'
+import type { MemberIndex, UserRecord } from './types'
 
 let offerOpen = false
 let claiming = false
 
 /** Refreshes `vuex_user`; true when the answer was a success. */
 export async function refreshUserRecord(store: AppStore): Promise<boolean> {
-  const answer = await api.getUserIndex()
-  if (isAuthRefusal(answer)) return false
-  if (!answer.code) {
-    toast({ title: answer.msg })
+  const answer = await api.getUserIndex<MemberIndex>()
+  if (!isSuccess(answer)) {
+    toastAnswer(answer)
     return false
   }
   writeStoreKey(store, 'vuex_user', answer.data?.userInfo ?? {})
-  return isTruthySuccess(answer)
+  return true
 }
 
 /** Offers the card to a new member; true when a claim was sent and answered. */

@@ -1,6 +1,6 @@
 // Records shared by the app's modules and pages.
 
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: number
   msg: string
   data: T
@@ -72,6 +72,11 @@ export interface UserRecord {
   is_new_user?: unknown
   exper_day?: number | string
   [field: string]: unknown
+}
+
+/** What the member index answer carries for the app: the member record. */
+export interface MemberIndex {
+  userInfo?: UserRecord
 }
 
 export interface UploadSettings {

@@ -1,20 +1,13 @@
 // `$util`: the small helpers every page may use.
 
 import Decimal from 'decimal.js'
-import {
-  getStorageSync,
-  setClipboardData,
-  setStorageSync,
-  setTabBarItem,
-  setTabBarStyle,
-  parseQuery,
-} from '@/kit'
+import { getStorageSync, setClipboardData, setStorageSync, setTabBarItem, setTabBarStyle, parseQuery } from '@/kit'
 import type { TabBarDescription } from './types'
 
 /** A value stored with `setDb`, or "" when none is stored. */
 export function getDb(key: string): unknown {
   const record = getStorageSync<{ value?: unknown }>(key)
-  return record && typeof record === 'object' && 'value' in record ? record.value ?? '' : ''
+  return record && typeof record === 'object' && 'value' in record ? (record.value ?? '') : ''
 }
 
 export function setDb(key: string, value: unknown): void {
@@ -24,7 +17,12 @@ export function setDb(key: string, value: unknown): void {
 /** Display length: wide (CJK and full-width) characters count two, others one. */
 export function strlen(text: unknown): number {
   let length = 0
-  for (const ch of String(text ?? '')) length += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\u{20000}-\u{3fffd}]/u.test(ch) ? 2 : 1
+  for (const ch of String(text ?? ''))
+    length += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\u{20000}-\u{3fffd}]/u.test(
+      ch,
+    )
+      ? 2
+      : 1
   return length
 }
 

@@ -8,7 +8,9 @@ const tall = { width: 400, height: 1000 }
 /** The frame's square lies inside the image. */
 function covered(view: { scale: number; x: number; y: number }, image: { width: number; height: number }) {
   const square = sourceSquare(view, FRAME)
-  return square.x >= -1e-9 && square.y >= -1e-9 && square.x + square.side <= image.width + 1e-9 && square.y + square.side <= image.height + 1e-9
+  return (
+    square.x >= -1e-9 && square.y >= -1e-9 && square.x + square.side <= image.width + 1e-9 && square.y + square.side <= image.height + 1e-9
+  )
 }
 
 describe('the avatar crop view', () => {

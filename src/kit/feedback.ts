@@ -1,7 +1,7 @@
 // Toasts, loading indicator, modal dialogs and action sheets, drawn with the UI kit.
 
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { createApp, h, ref, shallowRef, type App } from 'vue'
+import { ActionSheet, closeToast, Dialog, showLoadingToast, showToast } from 'vant'
 
 export interface ToastOptions {
   title: string
@@ -43,23 +43,70 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A blocking question; the content may hold line breaks. */
-export async function modal(options: ModalOptions): Promise<ModalResult> {
-  const shared = {
+interface QueuedModal {
+  options: ModalOptions
+  settle: (result: ModalResult) => void
+}
+
+// One dialog at a time: the others wait in line and each shows once the one before has closed.
+const waitingModals: QueuedModal[] = []
+const shownModal = shallowRef<QueuedModal | null>(null)
+const modalVisible = ref(false)
+let modalHost: App | null = null
+
+function mountModalHost(): void {
+  if (modalHost) return
+  const element = document.createElement('div')
+  document.body.appendChild(element)
+  modalHost = createApp({ render: renderModal })
+  modalHost.mount(element)
+}
+
+/** Answers the shown dialog once; every way of closing it that is not its confirm button is a cancel. */
+function answerModal(confirm: boolean): void {
+  const entry = shownModal.value
+  if (entry) entry.settle({ confirm, cancel: !confirm })
+  modalVisible.value = false
+}
+
+function showNextModal(): void {
+  shownModal.value = waitingModals.shift() ?? null
+  modalVisible.value = !!shownModal.value
+}
+
+function renderModal() {
+  const options = shownModal.value?.options ?? {}
+  return h(Dialog, {
+    show: modalVisible.value,
     title: options.title,
     message: options.content ?? '',
-    messageAlign: 'left' as const,
+    messageAlign: 'left',
+    showCancelButton: options.showCancel !== false,
+    cancelButtonText: options.cancelText ?? '取消',
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: options.confirmColor,
     className: 'kit-modal',
-  }
-  try {
-    if (options.showCancel === false) await showDialog(shared)
-    else await showConfirmDialog({ ...shared, cancelButtonText: options.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    onConfirm: () => answerModal(true),
+    onCancel: () => answerModal(false),
+    // the browser's back closes the dialog without a button
+    'onUpdate:show': (show: boolean) => !show && answerModal(false),
+    onClosed: showNextModal,
+  })
+}
+
+/** A blocking question; the content may hold line breaks. It always settles, a close without confirm as a cancel. */
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (result: ModalResult) => {
+      if (settled) return
+      settled = true
+      resolve(result)
+    }
+    waitingModals.push({ options, settle })
+    mountModalHost()
+    if (!shownModal.value) showNextModal()
+  })
 }
 
 /** A list of actions from the bottom; resolves with the chosen index, rejects on cancel. */

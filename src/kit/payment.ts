@@ -16,6 +16,11 @@ export function installedAppId(): string {
   return typeof configured === 'string' && configured.trim() ? configured.trim() : 'chengyue-app'
 }
 
+/** Whether this build can complete a native payment with the provider: a browser has none. */
+export function paymentAvailable(_provider: PaymentProvider): boolean {
+  return false
+}
+
 /** Resolves when the order is paid; rejects when the payment failed or was cancelled. */
 export function requestPayment(options: { provider: PaymentProvider; orderInfo: unknown }): Promise<void> {
   return Promise.reject(new PaymentUnavailable(options.provider))

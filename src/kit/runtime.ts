@@ -21,8 +21,9 @@ export function installPackage(_filePath: string, _options: { force: boolean }):
   return Promise.reject(new Error('install:fail not available in this build'))
 }
 
+/** Starts the app again from its entry page, as a phone does: the address of the page shown is dropped. */
 export function restart(): void {
-  location.reload()
+  location.replace(location.href.split('#')[0]!)
 }
 
 export function quit(): void {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
+import { mount, type DOMWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { Popup } from 'vant'
 import { createNavigator, router, useNavigator } from '@/kit'
 import * as feedback from '@/kit/feedback'
 import { requestPayment, PaymentUnavailable } from '@/kit/payment'
@@ -35,6 +36,17 @@ beforeEach(() => {
 })
 const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms))
 
+const uploadCalls = () => (api.apiUpload as unknown as { mock: { calls: unknown[] } }).mock.calls.length
+
+/** Changes a file input and waits until the kit has read the files and sent their uploads, then lets the answers land. */
+async function pickInto(input: DOMWrapper<Element>, files: File[]): Promise<void> {
+  const before = uploadCalls()
+  Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+  await input.trigger('change')
+  await vi.waitFor(() => expect(uploadCalls()).toBeGreaterThanOrEqual(before + files.length))
+  await settle()
+}
+
 function withStore(component: Component, props: Record<string, unknown>, config: Record<string, unknown> = {}) {
   const store = createAppStore()
   writeStoreKey(store, 'vuex_config', { config: { upload: { cdnurl: 'https://cdn.example.com/' }, ...config } })
@@ -49,11 +61,18 @@ describe('rich text', () => {
     })
     expect(wrapper.find('p').attributes('style')).toBe('margin: 1px;color: blue;')
     expect(wrapper.find('pre code').attributes('style')).toBe('color: red;')
-    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://cdn.example.com/uploads/k.png', 'https://img.example.com/x.png'])
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual([
+      'https://cdn.example.com/uploads/k.png',
+      'https://img.example.com/x.png',
+    ])
   })
 
   it.each([
-    ['a web address opens the web page', 'https://example.com/a?b=1', ['push', { path: '/pages/web-page/web-page', query: { url: 'https://example.com/a?b=1' } }]],
+    [
+      'a web address opens the web page',
+      'https://example.com/a?b=1',
+      ['push', { path: '/pages/web-page/web-page', query: { url: 'https://example.com/a?b=1' } }],
+    ],
     ['an app page of the route table opens', '/pages/article/detail?id=3', ['push', '/pages/article/detail?id=3']],
     ['a tab page opens as a tab', 'pages/product/product', ['pushTab', '/pages/product/product']],
     ['an unknown app path opens nothing', '/pages/nowhere/nowhere', null],
@@ -73,8 +92,25 @@ describe('rich text', () => {
 
 describe('archive list item', () => {
   const archives = [
-    { id: 1, title: '黄金日内交易思路', image: '/uploads/cover.png', images_list: [], likes: 12, views: 300, create_date: '2026-01-02', model_id: 1 },
-    { id: 2, title: '产品介绍', image: '/uploads/p.png', images_list: ['/uploads/a.png', '/uploads/b.png'], likes: 0, views: 5, model_id: 2 },
+    {
+      id: 1,
+      title: '黄金日内交易思路',
+      image: '/uploads/cover.png',
+      images_list: [],
+      likes: 12,
+      views: 300,
+      create_date: '2026-01-02',
+      model_id: 1,
+    },
+    {
+      id: 2,
+      title: '产品介绍',
+      image: '/uploads/p.png',
+      images_list: ['/uploads/a.png', '/uploads/b.png'],
+      likes: 0,
+      views: 5,
+      model_id: 2,
+    },
   ]
 
   it('shows the cover only without an image group, the group otherwise, and the counts', () => {
@@ -128,6 +164,36 @@ describe('payment sheet', () => {
     expect(wrapper.find('.fa-payment').exists()).toBe(true)
   })
 
+  it('preselects the balance where the configured default needs a payment this build cannot complete', async () => {
+    const order = vi.fn(async () => ({ code: 0, msg: '余额不足，请先充值', data: null }))
+    Object.assign(api, { getArchivesOrder: order })
+    const { wrapper, button } = await openSheet()
+    const checked = () =>
+      wrapper
+        .findAll('.fa-payment__type')
+        .filter((line) => line.find('.van-radio__icon--checked').exists())
+        .map((line) => line.text())
+    expect(checked()).toEqual(['余额支付'])
+    await button('立即支付')!.trigger('click')
+    await settle()
+    expect(order).toHaveBeenCalledWith({ id: 124, paytype: 'balance', method: 'app', appid: 'chengyue-app' })
+    expect(pay).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal with its code as text', { code: '0', msg: '余额不足', data: null }, '余额不足'],
+    ['a refusal without message', { code: 0, data: null }, '操作失败，请稍后重试'],
+    ['a text code without message', { code: '0', msg: '', data: null }, '操作失败，请稍后重试'],
+  ])('keeps the sheet open and says why after %s', async (_name, refusal, shown) => {
+    Object.assign(api, { getArchivesOrder: vi.fn(async () => refusal) })
+    const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
+    await button('立即支付')!.trigger('click')
+    await settle()
+    expect(toast.mock.calls).toEqual([[{ title: shown }]])
+    expect(wrapper.emitted('success')).toBeUndefined()
+    expect(wrapper.findComponent(Popup).props('show')).toBe(true)
+  })
+
   it('reports a wallet payment as paid at once and closes', async () => {
     Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '支付成功', data: null })) })
     const { wrapper, button } = await openSheet({}, { defaultpaytype: 'balance', paytypelist: 'balance' })
@@ -135,6 +201,7 @@ describe('payment sheet', () => {
     await settle()
     expect(pay).not.toHaveBeenCalled()
     expect(wrapper.emitted('success')).toHaveLength(1)
+    expect(wrapper.findComponent(Popup).props('show')).toBe(false)
   })
 
   it.each([
@@ -145,6 +212,7 @@ describe('payment sheet', () => {
     Object.assign(api, { getArchivesOrder: vi.fn(async () => ({ code: 1, msg: '', data: 'order-string' })) })
     pay.mockImplementation(outcome)
     const { wrapper, button } = await openSheet()
+    await wrapper.find('.fa-payment__type').trigger('click')
     await button('立即支付')!.trigger('click')
     await settle()
     expect(pay).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: 'order-string' })
@@ -198,10 +266,7 @@ describe('payment sheet', () => {
 describe('image upload field', () => {
   const picked = (name: string) => new File(['x'], name, { type: 'image/png' })
   async function pick(wrapper: ReturnType<typeof withStore>, ...files: File[]) {
-    const input = wrapper.find('input[type="file"]')
-    Object.defineProperty(input.element, 'files', { value: files, configurable: true })
-    await input.trigger('change')
-    await settle(20)
+    await pickInto(wrapper.find('input[type="file"]'), files)
   }
 
   it('keeps the addresses shown from before, adds the stored address of each upload, and nothing of a failed one', async () => {
@@ -242,25 +307,55 @@ describe('download-links field', () => {
     { name: 'baidu', url: 'https://pan.example.com/s/1', password: 'k8x2' },
   ]
 
+  const rowsShown = (wrapper: ReturnType<typeof withStore>) =>
+    wrapper.findAll('.fa-array-download__row').map((row) => row.findAll('input').map((input) => (input.element as HTMLInputElement).value))
+
   it.each([
-    ['the stored list', { showValue: stored }, 2],
-    ['its JSON text', { showValue: JSON.stringify(stored) }, 2],
-    ['the field options without a stored value', { contentList: { local: '', baidu: '' } }, 2],
-    ['a stored value that is no list', { showValue: 'not json' }, 0],
+    [
+      'the stored list',
+      { showValue: stored },
+      [
+        ['local', '/uploads/a.txt', ''],
+        ['baidu', 'https://pan.example.com/s/1', 'k8x2'],
+      ],
+    ],
+    [
+      'its JSON text',
+      { showValue: JSON.stringify(stored) },
+      [
+        ['local', '/uploads/a.txt', ''],
+        ['baidu', 'https://pan.example.com/s/1', 'k8x2'],
+      ],
+    ],
+    [
+      'the sources of the field options, whose labels are no addresses',
+      { contentList: { local: '本地', baidu: '百度网盘' } },
+      [
+        ['local', '', ''],
+        ['baidu', '', ''],
+      ],
+    ],
+    ['starting rows of the field options', { contentList: [{ name: 'local', url: '/uploads/t.txt' }] }, [['local', '/uploads/t.txt', '']]],
+    [
+      'the stored list over the field options',
+      { showValue: stored.slice(1), contentList: { local: '本地' } },
+      [['baidu', 'https://pan.example.com/s/1', 'k8x2']],
+    ],
+    ['a stored value that is no list', { showValue: 'not json' }, []],
   ])('starts its rows from %s', (_name, props, rows) => {
-    expect(withStore(FaArrayDownload, props).findAll('.fa-array-download__row')).toHaveLength(rows)
+    expect(rowsShown(withStore(FaArrayDownload, props))).toEqual(rows)
   })
 
   it('puts an uploaded address into its row, drops removed rows, and gives only links with an address', async () => {
     Object.assign(api, { apiUpload: vi.fn(async () => ({ code: 1, msg: '', data: { url: '/uploads/new.zip' } })) })
     const wrapper = withStore(FaArrayDownload, { showValue: stored })
-    await wrapper.findAll('button').find((b) => b.text().includes('追加'))!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text().includes('追加'))!
+      .trigger('click')
     const upload = wrapper.findAll('[aria-label="上传"]')
     await upload[2]!.trigger('click')
-    const input = wrapper.find('input[type="file"]')
-    Object.defineProperty(input.element, 'files', { value: [new File(['z'], 'tpl.zip')], configurable: true })
-    await input.trigger('change')
-    await settle(20)
+    await pickInto(wrapper.find('input[type="file"]'), [new File(['z'], 'tpl.zip')])
     await wrapper.findAll('[aria-label="删除"]')[0]!.trigger('click')
     expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual([
       [

@@ -15,6 +15,12 @@ export interface FormField {
   [field: string]: unknown
 }
 
+/** What a field's control writes: a text, a number, a list or a record, by the field's type. */
+export type FormValue = unknown
+
+/** A form built from field definitions: each field's value by its name. */
+export type FormRecord = Record<string, FormValue>
+
 export interface StartEntry {
   url: string
 }
@@ -65,10 +71,19 @@ export function optionsOf(list: unknown): Option[] {
   if (Array.isArray(list)) {
     return list
       .filter((o) => o && typeof o === 'object')
-      .map((o: Record<string, unknown>) => ({ value: String(o.value ?? o.id ?? ''), text: String(o.text ?? o.title ?? o.name ?? o.value ?? '') }))
+      .map((o: Record<string, unknown>) => ({
+        value: String(o.value ?? o.id ?? ''),
+        text: String(o.text ?? o.title ?? o.name ?? o.value ?? ''),
+      }))
   }
-  if (list && typeof list === 'object') return Object.entries(list as Record<string, unknown>).map(([value, text]) => ({ value, text: String(text ?? '') }))
+  if (list && typeof list === 'object')
+    return Object.entries(list as Record<string, unknown>).map(([value, text]) => ({ value, text: String(text ?? '') }))
   return []
+}
+
+/** A picker's placeholder: "请选择" and its title, unless the title is already such a request. */
+export function pickerPlaceholder(title: string): string {
+  return title.startsWith('请选择') ? title : `请选择${title}`
 }
 
 /** Chosen keys of a choice value: one key, keys joined by ",", or a list. */
@@ -91,6 +106,11 @@ export function fileKind(url: unknown): string {
   const text = typeof url === 'string' ? url : ''
   const at = text.lastIndexOf('.')
   return at < 0 ? '' : text.slice(at)
+}
+
+/** What a text item shows of a value: a text or a number as it is, anything else as its text. */
+export function inputValue(value: FormValue): string | number {
+  return typeof value === 'number' ? value : String(value ?? '')
 }
 
 /**

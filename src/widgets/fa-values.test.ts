@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { choiceText, fileKind, rangeText, startList, timeText } from './fa-field-values'
-import { payTypesOf, sheetHeight } from './pay-types'
+import { payTypesOf, preselectedPayType, sheetHeight } from './pay-types'
 
 const cdn = (path: string) => (path.startsWith('http') ? path : `https://cdn.example.com${path}`)
 
@@ -11,8 +11,19 @@ describe('pay types of the payment sheet', () => {
     ['alipay left out inside WeChat', { paytypelist: 'wechat,alipay' }, true, ['wechat']],
     ['only alipay inside WeChat', { paytypelist: 'alipay' }, true, []],
     ['unknown words and spaces', { paytypelist: ' wechat ,paypal,,balance' }, false, ['wechat', 'balance']],
+    ['names every record inherits', { paytypelist: 'constructor,toString,__proto__,balance' }, false, ['balance']],
   ])('%s', (_name, config, inWeChat, values) => {
     expect(payTypesOf(config, inWeChat).map((t) => t.value)).toEqual(values)
+  })
+
+  it.each([
+    ['the balance', 'balance', [], 'balance'],
+    ['WeChat Pay where this build has it', 'wechat', ['wxpay'], 'wechat'],
+    ['WeChat Pay where this build has no native payment', 'wechat', [], 'balance'],
+    ['Alipay where this build has only WeChat Pay', 'alipay', ['wxpay'], 'balance'],
+    ['nothing', undefined, [], 'balance'],
+  ])('a configured default of %s', (_name, configured, providers, chosen) => {
+    expect(preselectedPayType(configured, (provider) => (providers as string[]).includes(provider))).toBe(chosen)
   })
 
   it.each([
@@ -30,7 +41,11 @@ describe('field values', () => {
   it.each([
     ['image', '/uploads/a.png', [{ url: 'https://cdn.example.com/uploads/a.png' }]],
     ['image', '', []],
-    ['images', '/uploads/a.png,https://img.example.com/b.png', [{ url: 'https://cdn.example.com/uploads/a.png' }, { url: 'https://img.example.com/b.png' }]],
+    [
+      'images',
+      '/uploads/a.png,https://img.example.com/b.png',
+      [{ url: 'https://cdn.example.com/uploads/a.png' }, { url: 'https://img.example.com/b.png' }],
+    ],
     ['images', ['/uploads/a.png'], [{ url: 'https://cdn.example.com/uploads/a.png' }]],
     ['file', '/uploads/plan.pdf', [{ url: '/uploads/plan.pdf' }]],
     ['files', '/uploads/a.pdf,/uploads/b.xlsx', [{ url: '/uploads/a.pdf' }, { url: '/uploads/b.xlsx' }]],

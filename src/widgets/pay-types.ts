@@ -1,5 +1,6 @@
 // The pay types of the payment sheet, from the launch configuration.
 
+import type { PaymentProvider } from '@/kit/payment'
 import type { AppConfig } from '@/core/types'
 
 /** What a payment without answer says: the order may have gone through. */
@@ -24,8 +25,20 @@ export function payTypesOf(config: AppConfig['config'], inWeChat: boolean): PayT
   return String(config.paytypelist ?? '')
     .split(',')
     .map((word) => word.trim())
-    .filter((word) => word in KNOWN && !(word === 'alipay' && inWeChat))
+    .filter((word) => Object.hasOwn(KNOWN, word) && !(word === 'alipay' && inWeChat))
     .map((word) => KNOWN[word]!)
+}
+
+/** The native payment that completes a pay type other than the wallet balance. */
+export const providerOf = (paytype: string): PaymentProvider => (paytype === 'alipay' ? 'alipay' : 'wxpay')
+
+/**
+ * The pay type chosen when the sheet opens: the configured default, or the wallet balance where
+ * the default needs a native payment that this build cannot complete.
+ */
+export function preselectedPayType(defaultType: unknown, canPay: (provider: PaymentProvider) => boolean): string {
+  const configured = String(defaultType ?? '')
+  return configured === 'balance' || canPay(providerOf(configured)) ? configured : 'balance'
 }
 
 /** The sheet's height in layout units: by the number of pay types, and room for the VIP offer. */

@@ -10,7 +10,11 @@ import WSymbolItem from './WSymbolItem.vue'
 
 /** The texts of the innermost elements, in order: what a member reads. */
 const words = (el: { findAll: (s: string) => Array<{ element: Element; text: () => string }> }) =>
-  el.findAll('*').filter((e) => e.element.children.length === 0).map((e) => e.text()).join(' ')
+  el
+    .findAll('*')
+    .filter((e) => e.element.children.length === 0)
+    .map((e) => e.text())
+    .join(' ')
 
 const rec = (name: string, point = 2): SymbolRecord => ({ name, symbol: `k_${name}`, point })
 const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
@@ -80,6 +84,19 @@ describe('quote rows on screen', () => {
     writeStoreKey(store, 'vuex_token', 'tok')
     await wrapper.find('.w-symbol-item__row').trigger('click')
     expect(push).toHaveBeenCalledWith('/pages/kline/kline?symbol=k_XAU&name=XAU&isCollect=true&openValue=2000&point=2')
+  })
+
+  it('shows placeholders for figures that are no price or volume, and small prices in plain digits', async () => {
+    const { store, wrapper } = host({ a: [rec('XAU'), rec('SHIB', 0), rec('OIL')], b: [] })
+    store.commit('market/HANDLE_CLOSE', { k_XAU: 2000, k_SHIB: 0.00001, k_OIL: -295.65 })
+    store.commit('market/HANDLE_TICKERS', { symbol: 'k_XAU', last: 1e308, volume: '1e400' })
+    store.commit('market/HANDLE_TICKERS', { symbol: 'k_SHIB', last: 0.00000012, volume: 5 })
+    store.commit('market/HANDLE_TICKERS', { symbol: 'k_OIL', last: 70, volume: 1 })
+    await nextTick()
+    const rows = wrapper.findAll('.w-symbol-item__row').map(words)
+    expect(rows).toEqual(['XAU 24H额 -- -- $-- --', 'SHIB 24H额 5 0.00000012 $0.00000012 -98.8%', 'OIL 24H额 1.00 70 $70 --'])
+    const cards = mount(WRecommend, { props: { list: [rec('XAU'), rec('OIL')] }, global: { plugins: [[store, storeKey]] } })
+    expect(words(cards)).toBe('XAU -- $-- -- OIL -- $70 1.00')
   })
 
   it('opens the login page for a member without a token', async () => {

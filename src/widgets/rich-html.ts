@@ -36,7 +36,8 @@ export function renderHtml(html: unknown, options: RenderOptions = {}): string {
     for (const el of box.querySelectorAll<HTMLElement>('img[src], video[src], audio[src], source[src]')) {
       el.setAttribute('src', options.resolve(el.getAttribute('src')!))
     }
-    for (const el of box.querySelectorAll<HTMLElement>('video[poster]')) el.setAttribute('poster', options.resolve(el.getAttribute('poster')!))
+    for (const el of box.querySelectorAll<HTMLElement>('video[poster]'))
+      el.setAttribute('poster', options.resolve(el.getAttribute('poster')!))
   }
   for (const [selector, style] of Object.entries(options.tagStyles ?? {})) {
     let matches: NodeListOf<HTMLElement>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, storageBackend } from '@/kit'
 import { createAppStore, writeStoreKey } from '../store'
-import { isNoAnswer, isSuccess, isTruthySuccess, NoAnswer } from './answers'
+import { isAuthRefusal, isNoAnswer, isSuccess, NoAnswer } from './answers'
 import { createHttpLayer, NETWORK_ERROR_TEXT } from './http'
 import { createApi } from './index'
 import { methodTable } from './table'
@@ -49,7 +49,14 @@ function setup(token = '') {
     toast: ({ title }) => void toasts.push(title),
   })
   const api = createApi({ client: layer.client, store, readUpload: createUploadReader(layer), uploadAllowed: () => true })
-  return { store, layer, api, logins, toasts, call: (url: string, method: 'GET' | 'POST' = 'GET', data?: Record<string, unknown>) => layer.client.request({ url, method, data }) }
+  return {
+    store,
+    layer,
+    api,
+    logins,
+    toasts,
+    call: (url: string, method: 'GET' | 'POST' = 'GET', data?: Record<string, unknown>) => layer.client.request({ url, method, data }),
+  }
 }
 
 describe('request step', () => {
@@ -73,7 +80,12 @@ describe('request step', () => {
     writeStoreKey(store, 'vuex__token__', 'form-1')
     await call('/addons/cms/api.user/logout', 'POST', { a: 1 })
     expect(sent[0]!.url).toBe('http://api.test/addons/cms/api.user/logout')
-    expect(sent[0]!.headers).toMatchObject({ token: 'tok', uid: '42', 'x-requested-with': 'xmlhttprequest', 'content-type': 'application/json' })
+    expect(sent[0]!.headers).toMatchObject({
+      token: 'tok',
+      uid: '42',
+      'x-requested-with': 'xmlhttprequest',
+      'content-type': 'application/json',
+    })
     expect(sent[0]!.headers.sid).toMatch(/^[0-9a-f-]{36}$/)
     expect(sent[0]!.body).toEqual({ a: 1, __token__: 'form-1' })
   })
@@ -138,6 +150,34 @@ describe('response step', () => {
     expect(toasts).toEqual([NETWORK_ERROR_TEXT])
   })
 
+  it.each([
+    ['no answer', () => new TypeError('fetch failed'), 'request failed: http://api.test/x: fetch failed'],
+    [
+      'a page that is no API answer',
+      () => ({ status: 404, body: '<html>Not found</html>' }),
+      'no envelope from http://api.test/x (status 404)',
+    ],
+  ])('names the address it tried in one console line when its first call gets %s, and toasts as before', async (_case, answer, detail) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { call, toasts } = setup('tok')
+    reply = answer as typeof reply
+    await expect(call('/x')).rejects.toBeInstanceOf(NoAnswer)
+    await expect(call('/x')).rejects.toBeInstanceOf(NoAnswer)
+    expect(error.mock.calls).toEqual([[`cannot reach the API server at http://api.test (${detail})`]])
+    expect(toasts).toEqual([NETWORK_ERROR_TEXT, NETWORK_ERROR_TEXT])
+    error.mockRestore()
+  })
+
+  it('says nothing in the console of a failure once the server has answered', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { call } = setup('tok')
+    await call('/x')
+    reply = () => new TypeError('fetch failed')
+    await expect(call('/x')).rejects.toBeInstanceOf(NoAnswer)
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
+  })
+
   it('clears the token and opens the login page on a 401 sent with status 200, keeping the member record', async () => {
     const { call, store, logins } = setup('tok')
     writeStoreKey(store, 'vuex_user', { id: 1 })
@@ -145,7 +185,6 @@ describe('response step', () => {
     const answer = await call('/x')
     expect(answer).toMatchObject({ code: 401 })
     expect(isSuccess(answer)).toBe(false)
-    expect(isTruthySuccess(answer)).toBe(false)
     expect(store.state.vuex_token).toBe('')
     expect(store.state.vuex_user).toEqual({ id: 1 })
     expect(logins.length).toBe(1)
@@ -194,5 +233,24 @@ describe('upload answers', () => {
     expect(() => createUploadReader(layer)({ code: 401, msg: '请先登录' }, 'tok')).toThrow(UploadFailed)
     expect(store.state.vuex_token).toBe('')
     expect(logins.length).toBe(1)
+  })
+})
+
+describe('the success test of every caller', () => {
+  it.each([
+    [{ code: 1 }, true, false],
+    [{ code: '1' }, true, false],
+    [{ code: 0, msg: '余额不足' }, false, false],
+    [{ code: '0', msg: '余额不足' }, false, false],
+    [{ code: 2 }, false, false],
+    [{ code: true }, false, false],
+    [{ code: '' }, false, false],
+    [{ code: null }, false, false],
+    [{ code: '401' }, false, true],
+    [{ code: 403 }, false, true],
+    [{ msg: 'no code' }, false, false],
+  ])('judges %j: success %s, a refusal of the login %s', (answer, success, auth) => {
+    expect(isSuccess(answer)).toBe(success)
+    expect(isAuthRefusal(answer)).toBe(auth)
   })
 })

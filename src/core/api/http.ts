@@ -2,10 +2,11 @@
 // form-token renewal and the envelope's codes on the way back.
 
 import { createHttpClient, randomId, type HttpClient, type HttpFailure, type HttpRequest, type HttpResponse } from '@/kit'
+import { createReachLog } from '../reach'
 import { getDb, setDb } from '../util'
 import type { AppStore } from '../store'
 import { writeStoreKey } from '../store'
-import { isEnvelope, NoAnswer } from './answers'
+import { codeOf, isEnvelope, NoAnswer } from './answers'
 import { publicEndpoints } from './table'
 
 export const NETWORK_ERROR_TEXT = '网络请求错误！'
@@ -43,6 +44,7 @@ export interface HttpLayer {
 export function createHttpLayer(deps: HttpLayerDeps): HttpLayer {
   const { store } = deps
   const client = createHttpClient({ baseURL: deps.baseURL, header: { 'content-type': 'application/json' }, timeout: 60000 })
+  const reach = createReachLog('API server')
   let loginOpening = false
 
   function openLoginOnce(): void {
@@ -56,7 +58,7 @@ export function createHttpLayer(deps: HttpLayerDeps): HttpLayer {
   }
 
   function handleRefusal(body: { code: unknown; msg?: unknown }, sentToken: string): void {
-    if (Number(body.code) === 403) {
+    if (codeOf(body) === 403) {
       deps.toast({ title: String(body.msg ?? ''), icon: 'none' })
       return
     }
@@ -90,15 +92,19 @@ export function createHttpLayer(deps: HttpLayerDeps): HttpLayer {
     const body = response.data
     const headerToken = response.header.__token__
     if (headerToken) writeStoreKey(store, 'vuex__token__', headerToken)
-    const dataToken = isEnvelope(body) && body.data && typeof body.data === 'object' ? (body.data as { __token__?: unknown }).__token__ : undefined
+    const dataToken =
+      isEnvelope(body) && body.data && typeof body.data === 'object' ? (body.data as { __token__?: unknown }).__token__ : undefined
     if (typeof dataToken === 'string' && dataToken) writeStoreKey(store, 'vuex__token__', dataToken)
 
     // an HTML error page or any other body that is not an envelope is no answer
     if (!isEnvelope(body)) {
+      const detail = `no envelope from ${response.config.url} (status ${response.statusCode})`
+      reach.missed(deps.baseURL, detail)
       deps.toast({ title: NETWORK_ERROR_TEXT })
-      throw new NoAnswer('unreadable', `no envelope from ${response.config.url} (status ${response.statusCode})`)
+      throw new NoAnswer('unreadable', detail)
     }
-    const code = Number(body.code)
+    reach.reached()
+    const code = codeOf(body)
     if (code === 1 || code === 0) return body
     if (code === 401 || code === 403) {
       handleRefusal(body, String(response.config.header?.token ?? ''))
@@ -111,6 +117,7 @@ export function createHttpLayer(deps: HttpLayerDeps): HttpLayer {
 
   client.hooks.failure = (failure: HttpFailure) => {
     if (failure.reason === 'cancelled') throw new NoAnswer('not-sent', failure.message)
+    reach.missed(deps.baseURL, failure.message)
     deps.toast({ title: NETWORK_ERROR_TEXT })
     throw new NoAnswer(failure.reason, failure.message)
   }

@@ -7,7 +7,8 @@ import type { ResponseEnvelope } from '../types'
 import type { UploadAnswer, UploadReader } from './upload'
 import { methodTable, type MethodName } from './table'
 
-export type ApiMethod = (params?: Record<string, unknown>) => Promise<ResponseEnvelope>
+/** A server call; `Data` names what the calling page reads from the answer's `data`. */
+export type ApiMethod = <Data = unknown>(params?: Record<string, unknown>) => Promise<ResponseEnvelope<Data>>
 export type Api = Record<MethodName, ApiMethod> & {
   apiUpload: (options: { filePath?: string; formData?: Record<string, unknown> }) => Promise<UploadAnswer>
   /** Judges the answer of an upload sent with the kit's uploadFile (the token it was sent with). */
@@ -29,7 +30,8 @@ export function createApi({ client, store, readUpload, uploadAllowed }: ApiDeps)
   const methods = Object.fromEntries(
     (Object.keys(methodTable) as MethodName[]).map((name) => {
       const { verb, path } = methodTable[name]
-      const call: ApiMethod = (params) => client.request({ url: path, method: verb, data: params }) as Promise<ResponseEnvelope>
+      const call: ApiMethod = <Data>(params?: Record<string, unknown>) =>
+        client.request({ url: path, method: verb, data: params }) as Promise<ResponseEnvelope<Data>>
       return [name, call]
     }),
   ) as Record<MethodName, ApiMethod>

@@ -1,6 +1,6 @@
 // One reader for every upload answer: uploads bypass the HTTP layer, so their answers are judged here.
 
-import { isEnvelope } from './answers'
+import { isAuthRefusal, isEnvelope, isSuccess } from './answers'
 import type { ResponseEnvelope } from '../types'
 
 export type UploadAnswer = ResponseEnvelope<{ url: string; [field: string]: unknown }>
@@ -35,13 +35,12 @@ export function createUploadReader(deps: UploadReaderDeps) {
   return (raw: unknown, sentToken: string): UploadAnswer => {
     const answer = parseUploadBody(raw)
     if (!isEnvelope(answer)) throw new UploadFailed('', raw)
-    const code = Number(answer.code)
-    if (code === 401 || code === 403) {
+    if (isAuthRefusal(answer)) {
       deps.handleRefusal(answer, sentToken)
       throw new UploadFailed(String(answer.msg ?? ''), answer)
     }
     const url = (answer.data as { url?: unknown } | null)?.url
-    if (code !== 1 || typeof url !== 'string' || !url) throw new UploadFailed(String(answer.msg ?? ''), answer)
+    if (!isSuccess(answer) || typeof url !== 'string' || !url) throw new UploadFailed(String(answer.msg ?? ''), answer)
     return answer as UploadAnswer
   }
 }

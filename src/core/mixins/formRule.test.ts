@@ -6,7 +6,8 @@ import { getRules } from './formRule'
 function failures(rules: FieldRule[], value: unknown): string[] {
   return rules
     .filter((rule) => {
-      if (rule.required && (value === '' || value === undefined || value === null || (Array.isArray(value) && value.length === 0))) return true
+      if (rule.required && (value === '' || value === undefined || value === null || (Array.isArray(value) && value.length === 0)))
+        return true
       return rule.validator ? rule.validator(value, rule) !== true : false
     })
     .map((rule) => String(rule.message))

@@ -15,7 +15,20 @@ export interface RuledField {
 }
 
 const TRIGGERS: FieldRule['trigger'] = ['onChange', 'onBlur']
-const PICKED = new Set(['date', 'time', 'datetime', 'datetimerange', 'checkbox', 'radio', 'select', 'selects', 'city', 'selectpage', 'selectpages', 'switch'])
+const PICKED = new Set([
+  'date',
+  'time',
+  'datetime',
+  'datetimerange',
+  'checkbox',
+  'radio',
+  'select',
+  'selects',
+  'city',
+  'selectpage',
+  'selectpages',
+  'switch',
+])
 const UPLOADED = new Set(['image', 'images', 'file', 'files'])
 
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
@@ -41,7 +54,12 @@ export function getRules(field: RuledField): FieldRule[] {
   const rules: FieldRule[] = []
   for (const word of new Set(words)) {
     if (word === 'required') {
-      rules.push({ required: true, trigger: TRIGGERS, message: own || requiredMessage(field), validator: (value: unknown) => !isBlank(value) && !(Array.isArray(value) && value.length === 0) })
+      rules.push({
+        required: true,
+        trigger: TRIGGERS,
+        message: own || requiredMessage(field),
+        validator: (value: unknown) => !isBlank(value) && !(Array.isArray(value) && value.length === 0),
+      })
     } else if (word === 'email') rules.push(valueRule(own || `${title}格式不正确`, isEmail))
     else if (word === 'mobile') rules.push(valueRule(own || `${title}格式不正确`, isMobile))
     else if (word === 'url') rules.push(valueRule(own || `${title}必须是网址`, isWebAddress))

@@ -3,32 +3,35 @@
 import { getStorageSync, navigator, router, toast } from '@/kit'
 import { authorizeWechat, WechatSignInFailed } from '@/kit/oauth'
 import { api } from '../api'
-import { isAuthRefusal, isSuccess } from '../api/answers'
+import { isSuccess, toastAnswer } from '../api/answers'
 import { appSettings } from '../config/app'
 import { StorageKey } from '../storage-keys'
 import { useGlobals } from '../globals'
-import { startSession, type LoginAnswer } from '../session'
+import { LOGIN_FAILED, startSession } from '../session'
 import { SET_MARKET_CATEGORY } from '../store/mutation-types'
 import { writeStoreKey, type AppStore } from '../store'
-import type { ResponseEnvelope } from '../types'
+import type { AppConfig, MemberIndex, ResponseEnvelope } from '../types'
 
 const LOGIN_PREFIX = '/pages/login/'
 
 /** Fills `vuex_user` for the member just logged in; it stays empty when the refresh fails. */
 export async function refreshMember(store: AppStore): Promise<void> {
   try {
-    const answer = await api.getUserIndex()
+    const answer = await api.getUserIndex<MemberIndex>()
     if (isSuccess(answer)) writeStoreKey(store, 'vuex_user', answer.data?.userInfo ?? {})
   } catch {
     // no answer: the record stays empty, so the uid header is 0 rather than the previous member's id
   }
 }
 
-/** The market categories again, now with the member's favourites ("自选"). */
+/** The market categories again: with a login the member's favourites ("自选"), without one a guest's. */
 export async function refreshMarket(store: AppStore): Promise<void> {
+  const token = store.state.vuex_token
   try {
-    const answer = await api.getConfig()
-    const market = answer?.data && typeof answer.data === 'object' ? (answer.data as { market?: unknown }).market : undefined
+    const answer = await api.getConfig<AppConfig>()
+    // an answer for a login that has ended or changed meanwhile is not the categories to show
+    if (store.state.vuex_token !== token) return
+    const market = answer?.data && typeof answer.data === 'object' ? answer.data.market : undefined
     if (Array.isArray(market)) store.commit(`market/${SET_MARKET_CATEGORY}`, market)
   } catch {
     // no answer: the categories of the launch stay
@@ -59,13 +62,19 @@ const BIND_REGISTRATION = { path: '/pages/login/register', query: { bind: 'bind'
 /** How a WeChat sign-in answer was taken: a login, a pending binding, or unusable. */
 export type WechatOutcome = 'user' | 'third' | 'invalid'
 
+/** A WeChat sign-in answer: the login of a known identity, or the identity to bind. */
+export interface WechatAnswer {
+  user?: unknown
+  third?: unknown
+}
+
 /**
  * The answer of a WeChat sign-in (app, kit code or web authorisation): a known identity logs in and
  * `onUser` goes on; an unknown one is kept in `vuex_third` and registration opens in bind mode.
  */
 export async function takeWechatAnswer(
   store: AppStore,
-  data: { user?: LoginAnswer | null; third?: unknown } | null | undefined,
+  data: WechatAnswer | null | undefined,
   onUser: () => Promise<unknown>,
 ): Promise<WechatOutcome> {
   if (data?.user) {
@@ -82,9 +91,8 @@ export async function takeWechatAnswer(
 
 /** True for a refusal, whose text is shown here; 401 and 403 have been handled by the HTTP layer. */
 export function reportRefusal(answer: ResponseEnvelope): boolean {
-  if (isAuthRefusal(answer)) return true
-  if (answer.code) return false
-  toast({ title: answer.msg })
+  if (isSuccess(answer)) return false
+  toastAnswer(answer)
   return true
 }
 
@@ -95,7 +103,7 @@ export function reportRefusal(answer: ResponseEnvelope): boolean {
 export async function wechatSignIn(
   store: AppStore,
   grant: () => Promise<{ code: string; scope?: string }>,
-  call: (params: Record<string, unknown>) => Promise<ResponseEnvelope>,
+  call: (params: Record<string, unknown>) => Promise<ResponseEnvelope<WechatAnswer>>,
   onUser: () => Promise<unknown>,
 ): Promise<void> {
   let params
@@ -112,7 +120,7 @@ export async function wechatSignIn(
     return // no answer: the HTTP layer has told the member
   }
   if (reportRefusal(answer)) return
-  if ((await takeWechatAnswer(store, answer.data, onUser)) === 'invalid') toast({ title: answer.msg || '登录失败，请重试' })
+  if ((await takeWechatAnswer(store, answer.data, onUser)) === 'invalid') toast({ title: LOGIN_FAILED })
 }
 
 /** WeChat sign-in through the phone's OAuth service. */

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { toast } from '@/kit'
 import { api } from '../api'
-import { isTruthySuccess } from '../api/answers'
+import { isSuccess } from '../api/answers'
 
 interface Likeable {
   id?: unknown
@@ -23,7 +23,7 @@ export function vote(archive: () => Likeable | null | undefined) {
       try {
         const answer = await api.vote({ id: shown.id, type: 'like' })
         toast({ title: answer.msg })
-        if (!isTruthySuccess(answer)) return
+        if (!isSuccess(answer)) return
         const counted = Number((answer.data as { likes?: unknown } | null)?.likes)
         shown.likes = Number.isFinite(counted) ? counted : (Number(shown.likes) || 0) + 1
       } catch {

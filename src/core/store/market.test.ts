@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { getStorageSync, storageBackend } from '@/kit'
 import { devConfig } from '../../../dev/config'
@@ -14,7 +14,8 @@ let received: Array<{ method: string; params?: Record<string, unknown>; id: unkn
 const stores: AppStore[] = []
 
 beforeAll(async () => {
-  server = startMarketServer({ ...devConfig, wsPort: 0, tickerInterval: 40 })
+  // the tests wait for moving gold prices, on any day of the week
+  server = startMarketServer({ ...devConfig, wsPort: 0, tickerInterval: 40, alwaysTrading: true })
   await new Promise((resolve) => server.wss.once('listening', resolve))
   url = `ws://127.0.0.1:${(server.wss.address() as AddressInfo).port}`
   server.wss.on('connection', (ws) => ws.on('message', (raw) => received.push(JSON.parse(String(raw)))))
@@ -75,7 +76,9 @@ describe('quote socket against the development server', () => {
     await until(() => store.state.market.openBitcoinScoket && received.some((m) => m.method === 'subscribeTicker'))
     await new Promise((r) => setTimeout(r, 300))
     expect(server.connections.size).toBe(Math.min(connectionsBefore, 1))
-    expect(received.filter((m) => m.method === 'subscribeTicker')).toEqual([{ method: 'subscribeTicker', params: { symbol: XAU }, id: 'qfp123' }])
+    expect(received.filter((m) => m.method === 'subscribeTicker')).toEqual([
+      { method: 'subscribeTicker', params: { symbol: XAU }, id: 'qfp123' },
+    ])
     expect(received.filter((m) => m.method === 'getYesterdayClose').length).toBe(1)
     const before = store.state.market.tickerList[XAU]
     await until(() => store.state.market.tickerList[XAU] !== before)
@@ -114,6 +117,33 @@ describe('quote socket against the development server', () => {
     expect(store.state.market.openBitcoinScoket).toBe(true)
   })
 
+  it('keeps tickers only for the symbols it has asked for', async () => {
+    const store = newStore()
+    await store.dispatch('market/subscribeTickers', [XAU, EUR])
+    await store.dispatch('market/createBitcoinScoket')
+    await until(() => !!store.state.market.tickerList[XAU])
+    await store.dispatch('market/unsubscribeTickers', [EUR])
+    for (const conn of server.connections) {
+      for (let i = 0; i < 3000; i++) conn.socket.send(JSON.stringify({ method: 'ticker', params: { symbol: `unasked_${i}`, last: 1 } }))
+      conn.socket.send(JSON.stringify({ method: 'ticker', params: { symbol: EUR, last: 1 } }))
+    }
+    await new Promise((r) => setTimeout(r, 200))
+    expect(Object.keys(store.state.market.tickerList).filter((s) => s.startsWith('unasked_'))).toEqual([])
+    expect(store.state.market.tickerList[EUR]?.last).not.toBe(1)
+    const before = store.state.market.tickerList[XAU]
+    await until(() => store.state.market.tickerList[XAU] !== before)
+  })
+
+  it('names the address in one console line when it cannot connect at start', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const store = newStore()
+    store.state.market.wsUrl = 'ws://127.0.0.1:9'
+    await store.dispatch('market/createBitcoinScoket')
+    await store.dispatch('market/createBitcoinScoket')
+    expect(error.mock.calls).toEqual([['cannot reach the market-data server at ws://127.0.0.1:9 (the socket closed without opening)']])
+    error.mockRestore()
+  })
+
   it('pings with the time of day in milliseconds modulo 1000', async () => {
     const store = newStore()
     store.state.market.pingTime = 30
@@ -121,7 +151,9 @@ describe('quote socket against the development server', () => {
     await until(() => received.some((m) => m.method === 'ping'))
     const ping = received.find((m) => m.method === 'ping')!
     expect(ping.id).toBe('qfp123')
-    expect(Number.isInteger(ping.params!.timestamp) && (ping.params!.timestamp as number) >= 0 && (ping.params!.timestamp as number) < 1000).toBe(true)
+    expect(
+      Number.isInteger(ping.params!.timestamp) && (ping.params!.timestamp as number) >= 0 && (ping.params!.timestamp as number) < 1000,
+    ).toBe(true)
   })
 })
 
@@ -141,7 +173,10 @@ describe('market mutations', () => {
     store.commit('market/HANDLE_CLOSE', { b: 3 })
     expect(store.state.market.closeList).toMatchObject({ a: 1, b: 3, XAUUSD: 0 })
     store.commit('market/SET_AUTHORITY', [{ indicator: 'MACD', arrow: 0 }])
-    store.commit('market/SET_AUTHORITY', [{ indicator: 'RSI', arrow: 1 }, { indicator: 'MACD', arrow: 1 }])
+    store.commit('market/SET_AUTHORITY', [
+      { indicator: 'RSI', arrow: 1 },
+      { indicator: 'MACD', arrow: 1 },
+    ])
     store.commit('market/SET_AUTHORITY', [])
     expect(getStorageSync('authority')).toEqual({ MACD: { arrow: 1 }, RSI: { arrow: 1 } })
   })
@@ -149,7 +184,11 @@ describe('market mutations', () => {
   it('takes the favourites from the first category titled 自选', () => {
     const store = newStore()
     const fav = (symbol: string) => ({ name: symbol, symbol, point: 2 })
-    store.commit('market/SET_MARKET_CATEGORY', [{ id: 1, title: '外汇', list: [fav('a')] }, { id: 2, title: '自选', list: [fav('b')] }, { id: 3, title: '自选', list: [fav('c')] }])
+    store.commit('market/SET_MARKET_CATEGORY', [
+      { id: 1, title: '外汇', list: [fav('a')] },
+      { id: 2, title: '自选', list: [fav('b')] },
+      { id: 3, title: '自选', list: [fav('c')] },
+    ])
     expect(store.getters['market/optionalList']).toEqual([fav('b')])
     store.commit('market/SET_MARKET_CATEGORY', [{ id: 2, title: '自选' }])
     expect(store.getters['market/optionalList']).toEqual([])

@@ -9,6 +9,7 @@
 import { markRaw } from 'vue'
 import type { Module } from 'vuex'
 import { connectSocket, md5Hex, setStorageSync, type SocketTask } from '@/kit'
+import { createReachLog } from '../reach'
 import { settings } from '../settings'
 import { StorageKey } from '../storage-keys'
 import type { IndicatorGrant, MarketCategory, SymbolRecord, TickerRecord } from '../types'
@@ -30,13 +31,63 @@ export interface QueuedMessage {
 }
 
 export const symbolList = [
-  'BTCUSDT', 'ETHUSDT', 'HTUSDT', 'DOTUSDT', 'XRPUSDT', 'LINKUSDT', 'BCHUSDT', 'LTCUSDT', 'BSVUSDT',
-  'ADAUSDT', 'EOSUSDT', 'TRXUSDT', 'XMRUSDT', 'IOTAUSDT', 'DASHUSDT', 'ETCUSDT', 'ZECUSDT', 'USDCUSDT',
-  'PAXUSDT', 'WBTCUSDT', 'DOGEUSDT', 'UNIUSDT', 'SOLUSDT', 'THETAUSDT', 'MATICUSDT', 'VETUSDT', 'ICPUSDT',
-  'FILUSDT', 'DAIUSDT', 'SHIBUSDT', 'AAVEUSDT', 'NEOUSDT', 'FTTUSDT', 'KSMUSDT', 'MKRUSDT', 'ATOMUSDT',
-  'LUNAUSDT', 'ALGOUSDT', 'CROUSDT', 'XTZUSDT', 'AVAXUSDT', 'WAVESUSDT', 'CHZUSDT', 'HBARUSDT', 'DASHUSDT',
-  'XAUUSD', 'XAGUSD', 'USDX', 'EURUSD', 'GBPUSD', 'USDJPY', 'GBPJPY', 'WTI',
+  'BTCUSDT',
+  'ETHUSDT',
+  'HTUSDT',
+  'DOTUSDT',
+  'XRPUSDT',
+  'LINKUSDT',
+  'BCHUSDT',
+  'LTCUSDT',
+  'BSVUSDT',
+  'ADAUSDT',
+  'EOSUSDT',
+  'TRXUSDT',
+  'XMRUSDT',
+  'IOTAUSDT',
+  'DASHUSDT',
+  'ETCUSDT',
+  'ZECUSDT',
+  'USDCUSDT',
+  'PAXUSDT',
+  'WBTCUSDT',
+  'DOGEUSDT',
+  'UNIUSDT',
+  'SOLUSDT',
+  'THETAUSDT',
+  'MATICUSDT',
+  'VETUSDT',
+  'ICPUSDT',
+  'FILUSDT',
+  'DAIUSDT',
+  'SHIBUSDT',
+  'AAVEUSDT',
+  'NEOUSDT',
+  'FTTUSDT',
+  'KSMUSDT',
+  'MKRUSDT',
+  'ATOMUSDT',
+  'LUNAUSDT',
+  'ALGOUSDT',
+  'CROUSDT',
+  'XTZUSDT',
+  'AVAXUSDT',
+  'WAVESUSDT',
+  'CHZUSDT',
+  'HBARUSDT',
+  'DASHUSDT',
+  'XAUUSD',
+  'XAGUSD',
+  'USDX',
+  'EURUSD',
+  'GBPUSD',
+  'USDJPY',
+  'GBPJPY',
+  'WTI',
 ]
+
+/** The title of the category that holds the member's favourites. */
+export const FAVOURITES_TITLE = '自选'
 
 export const MESSAGE_ID = 'qfp123'
 export const CLOSE_MESSAGE_ID = 1
@@ -81,6 +132,7 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
   let reconnectAttempt = 0
   // the promise of the connect in progress, shared by every caller that asks meanwhile
   let opening: Promise<void> | null = null
+  const reach = createReachLog('market-data server')
 
   return {
     namespaced: true,
@@ -104,7 +156,7 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
 
     getters: {
       optionalList(state): SymbolRecord[] {
-        const favourites = state.marketCategory.find((c) => c && c.title === '自选')
+        const favourites = state.marketCategory.find((c) => c && c.title === FAVOURITES_TITLE)
         return Array.isArray(favourites?.list) ? favourites.list : []
       },
     },
@@ -183,12 +235,15 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
         }
         commit('socketConnecting')
         opening = new Promise<void>((resolve) => {
-          const socket = connectSocket(state.wsUrl)
+          const url = state.wsUrl
+          const socket = connectSocket(url)
           let ended = false
+          let opened = false
           const end = () => {
             resolve()
             if (ended) return
             ended = true
+            if (!opened) reach.missed(url, 'the socket closed without opening')
             opening = null
             if (state.bitcoinScoket && state.bitcoinScoket !== socket) return
             commit('socketEnded')
@@ -197,6 +252,8 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
           }
           socket.onOpen(() => {
             if (ended) return
+            opened = true
+            reach.reached()
             dispatch('subscribe')
             commit('socketOpened', socket)
             opening = null
@@ -210,7 +267,7 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
             commit('pingStarted', timer)
             resolve()
           })
-          socket.onMessage((text) => handleFrame(text, commit))
+          socket.onMessage((text) => handleFrame(text, commit, (symbol) => !!state.tickerUsers[symbol]))
           socket.onError(end)
           socket.onClose(end)
         })
@@ -257,7 +314,8 @@ export function createMarketModule<R>(loginToken: () => string): Module<MarketSt
   }
 }
 
-function handleFrame(text: string, commit: (type: string, payload?: unknown) => void): void {
+/** `held` tells the symbols whose tickers are asked for: a ticker for any other one is not kept. */
+function handleFrame(text: string, commit: (type: string, payload?: unknown) => void, held: (symbol: string) => boolean): void {
   let frame: unknown
   try {
     frame = JSON.parse(text)
@@ -266,7 +324,7 @@ function handleFrame(text: string, commit: (type: string, payload?: unknown) => 
   }
   if (!isRecord(frame)) return
   const params = frame.params
-  if (frame.method === 'ticker' && isRecord(params) && typeof params.symbol === 'string' && params.symbol) {
+  if (frame.method === 'ticker' && isRecord(params) && typeof params.symbol === 'string' && held(params.symbol)) {
     commit(HANDLE_TICKERS, params)
   } else if (frame.method === 'getClose' && isRecord(params)) {
     commit(HANDLE_CLOSE, params)

@@ -8,7 +8,7 @@ import { LOGOUT, SET_AD, SET_GUIDE_IMAGE, SET_NEWS, setMainSymbol, UPDATE_STORE 
 import { parseStyle } from './parse-style'
 import { isPersisted, isRecord, persistedNames, readLifeData, restoredValue, storedList, writeLifeData } from './persist'
 import { textTabbar, vuexTabbar } from './tabbars'
-import type { MarketState } from './market'
+import { FAVOURITES_TITLE, type MarketState } from './market'
 
 export interface RootState {
   vuex_user: UserRecord
@@ -120,10 +120,13 @@ export const rootMutations: MutationTree<StoreState> = {
     state.guideImages = listOrEmpty(list)
   },
 
-  /** The member's market state goes (in memory; the stored rights stay) with the chart page's choices. */
+  /** Everything of the member's that a guest who never logged in would not have goes. */
   [LOGOUT](state) {
     state.market.optional = []
     state.market.authority = {}
+    state.market.marketCategory = state.market.marketCategory.filter((c) => c?.title !== FAVOURITES_TITLE)
+    state.vuex__token__ = ''
+    removeStorageSync(StorageKey.authority)
     removeStorageSync(StorageKey.indicators)
     removeStorageSync(StorageKey.indicatorCombination)
   },

@@ -84,10 +84,13 @@ describe('global store persistence', () => {
     expect(next.state.mainSymbol[0]!.symbol).toBe('mtfour_XAUUSD')
   })
 
-  it('logs out: favourites and rights leave memory, stored rights stay, chart choices go', () => {
+  it('logs out: favourites, rights, the form token and chart choices go, in memory and in storage', () => {
     const store = createAppStore()
     store.commit('market/SET_AUTHORITY', [{ indicator: 'MACD', arrow: 1 }])
     store.commit('market/SET_OPTIONAL', [{ name: 'X', symbol: 'x', point: 2 }])
+    const metals = { id: 3, title: '贵金属', list: [{ name: 'XAUUSD', symbol: 'XAUUSD', point: 2 }] }
+    store.commit('market/SET_MARKET_CATEGORY', [{ id: 1, title: '自选', list: [{ name: 'X', symbol: 'x', point: 2 }] }, metals])
+    writeStoreKey(store, 'vuex__token__', 'form-token')
     setStorageSync('indicators', { MACD: {} })
     storageBackend().setItem('indicatorCombination', '[]')
     writeStoreKey(store, 'vuex_user', { avatar: '' })
@@ -95,9 +98,12 @@ describe('global store persistence', () => {
     store.commit(LOGOUT)
     expect(store.state.market.authority).toEqual({})
     expect(store.state.market.optional).toEqual([])
+    expect(store.state.market.marketCategory).toEqual([metals])
+    expect(store.getters['market/optionalList']).toEqual([])
+    expect(store.state.vuex__token__).toBe('')
     expect(storageBackend().getItem('indicators')).toBeNull()
     expect(storageBackend().getItem('indicatorCombination')).toBeNull()
-    expect(getStorageSync('authority')).toEqual({ MACD: { arrow: 1 } })
+    expect(storageBackend().getItem('authority')).toBeNull()
     const next = createAppStore()
     expect(next.state.vuex_token).toBe('')
     expect(next.state.vuex_user).toEqual({ avatar: '' })

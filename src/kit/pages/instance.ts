@@ -25,7 +25,8 @@ export class PageInstance {
     component: Component,
     animate: boolean,
   ) {
-    this.title.value = def.title
+    // a page without a window title of its own takes its route title
+    this.title.value = def.title || def.routeTitle || ''
     this.component = markRaw(component)
     this.animate = animate
   }

@@ -40,7 +40,21 @@ describe('page stack and hooks', () => {
     await nav.push('/pages/b')
     await nav.back()
     await nav.replace('/pages/c')
-    expect(log).toEqual(['a.load', 'a.show', 'a.ready', 'a.hide', 'b.load', 'b.show', 'b.ready', 'b.unload', 'a.show', 'a.unload', 'c.load', 'c.show', 'c.ready'])
+    expect(log).toEqual([
+      'a.load',
+      'a.show',
+      'a.ready',
+      'a.hide',
+      'b.load',
+      'b.show',
+      'b.ready',
+      'b.unload',
+      'a.show',
+      'a.unload',
+      'c.load',
+      'c.show',
+      'c.ready',
+    ])
     expect(nav.stack.map((p) => p.route.path)).toEqual(['/pages/c'])
   })
 
@@ -51,10 +65,19 @@ describe('page stack and hooks', () => {
     await nav.switchTab('/pages/market')
     await nav.switchTab('/pages/home')
     expect(log).toEqual([
-      'home.load', 'home.show', 'home.ready',
-      'home.hide', 'a.load', 'a.show', 'a.ready',
-      'a.unload', 'market.load', 'market.show', 'market.ready',
-      'market.hide', 'home.show',
+      'home.load',
+      'home.show',
+      'home.ready',
+      'home.hide',
+      'a.load',
+      'a.show',
+      'a.ready',
+      'a.unload',
+      'market.load',
+      'market.show',
+      'market.ready',
+      'market.hide',
+      'home.show',
     ])
     expect(nav.stack.map((p) => p.route.path)).toEqual(['/pages/home'])
     expect(nav.tabs.size).toBe(2)
@@ -92,7 +115,13 @@ describe('page stack and hooks', () => {
     await nav.push('/pages/c')
     await nav.back()
     await nav.switchTab('/pages/home')
-    expect(seen).toEqual(['->/pages/guide', '/pages/guide>/pages/a', '/pages/a>/pages/c', '/pages/a>/pages/guide', '/pages/guide>/pages/home'])
+    expect(seen).toEqual([
+      '->/pages/guide',
+      '/pages/guide>/pages/a',
+      '/pages/a>/pages/c',
+      '/pages/a>/pages/guide',
+      '/pages/guide>/pages/home',
+    ])
     expect(nav.top.value?.route.path).toBe('/pages/home')
   })
 
@@ -105,6 +134,16 @@ describe('page stack and hooks', () => {
     expect(nav.stack.length).toBe(1)
   })
 
+  it.each([
+    ['its own window title', { title: '授权', routeTitle: '网页授权' }, '授权'],
+    ['its route title where it has no window title', { title: '', routeTitle: '我的团队' }, '我的团队'],
+    ['nothing without either', { title: '' }, ''],
+  ])('gives a page %s', async (_name, titles, shown) => {
+    const nav = createNavigator({ pages: [{ path: '/pages/t', load: async () => Blank, ...titles }] })
+    await nav.launch('/pages/t')
+    expect(nav.top.value!.title.value).toBe(shown)
+  })
+
   it('gives each page its query as text', async () => {
     const { nav } = setup()
     await nav.launch('/pages/a')
@@ -114,10 +153,13 @@ describe('page stack and hooks', () => {
 })
 
 describe('page addresses', () => {
-  it.each(['plain', 'a&b=c', 'x#y', '100%', 'a+b', 'two words', '中文 & more', '%E4%B8%AD'])('carries %j through an address unchanged', (value) => {
-    const url = buildUrl('/pages/x', { name: value, n: 1 })
-    expect(parseUrl(url)).toEqual({ path: '/pages/x', query: { name: value, n: '1' } })
-  })
+  it.each(['plain', 'a&b=c', 'x#y', '100%', 'a+b', 'two words', '中文 & more', '%E4%B8%AD'])(
+    'carries %j through an address unchanged',
+    (value) => {
+      const url = buildUrl('/pages/x', { name: value, n: 1 })
+      expect(parseUrl(url)).toEqual({ path: '/pages/x', query: { name: value, n: '1' } })
+    },
+  )
 
   it.each([
     ['pages/x?a=1', { path: '/pages/x', query: { a: '1' } }],

@@ -53,7 +53,9 @@ export function createNavigator(options: NavigatorOptions) {
 
   function passesGuards(to: Route): boolean {
     const from = currentRoute.value
-    return guards.every((guard) => guard({ path: to.path, query: { ...to.query } }, { path: from.path, query: { ...from.query } }) !== false)
+    return guards.every(
+      (guard) => guard({ path: to.path, query: { ...to.query } }, { path: from.path, query: { ...from.query } }) !== false,
+    )
   }
 
   async function create(def: PageDef, route: Route, animate: boolean): Promise<PageInstance> {

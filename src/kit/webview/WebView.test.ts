@@ -11,7 +11,9 @@ describe('WebView', () => {
   })
 
   it('keeps a remote page away from the app origin', () => {
-    const sandbox = mount(WebView, { props: { src: 'https://news.test/' } }).find('iframe').attributes('sandbox')
+    const sandbox = mount(WebView, { props: { src: 'https://news.test/' } })
+      .find('iframe')
+      .attributes('sandbox')
     expect(sandbox).toContain('allow-scripts')
     expect(sandbox).not.toContain('allow-same-origin')
   })

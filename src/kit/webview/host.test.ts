@@ -26,7 +26,10 @@ describe('the app side of the bridge', () => {
   it('answers a greeting with the environment and the status bar height', () => {
     const { frame, send } = setup()
     send(message('hello'))
-    expect(frame.postMessage).toHaveBeenCalledWith({ channel: BRIDGE_CHANNEL, type: 'ready', env: { h5: false }, statusBarHeight: 20 }, ORIGIN)
+    expect(frame.postMessage).toHaveBeenCalledWith(
+      { channel: BRIDGE_CHANNEL, type: 'ready', env: { h5: false }, statusBarHeight: 20 },
+      ORIGIN,
+    )
   })
 
   it('opens only pages of the app, and goes back', () => {

@@ -6,7 +6,15 @@ import Calculator from './calculator.vue'
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
 
-const goldPlan = { principal: '10000', currentPrice: '2000', firstLot: '0.1', increaseMultiple: '2', fewOrders: '3', evenDistance: '1', averagePrice: '1' }
+const goldPlan = {
+  principal: '10000',
+  currentPrice: '2000',
+  firstLot: '0.1',
+  increaseMultiple: '2',
+  fewOrders: '3',
+  evenDistance: '1',
+  averagePrice: '1',
+}
 
 async function open() {
   const mounted = mountPage(Calculator)
@@ -20,9 +28,19 @@ async function calculate(wrapper: Wrapper) {
   await wrapper.find('.calculator__button').trigger('click')
   await flushPromises()
 }
-const results = (wrapper: Wrapper) => wrapper.findAll('.calculator__result .calculator__row').map((r) => r.findAll('span').map((s) => s.text()).join(' '))
+const results = (wrapper: Wrapper) =>
+  wrapper.findAll('.calculator__result .calculator__row').map((r) =>
+    r
+      .findAll('span')
+      .map((s) => s.text())
+      .join(' '),
+  )
 const errors = (wrapper: Wrapper) => wrapper.findAll('.van-field__error-message').map((e) => e.text())
-const chooseMode = (wrapper: Wrapper, mode: string) => wrapper.findAll('.calculator__mode .van-radio').find((r) => r.text() === mode)!.trigger('click')
+const chooseMode = (wrapper: Wrapper, mode: string) =>
+  wrapper
+    .findAll('.calculator__mode .van-radio')
+    .find((r) => r.text() === mode)!
+    .trigger('click')
 
 describe('position calculator page', () => {
   it('shows the plan: moves, lots, loss and profit, and a row per order', async () => {
@@ -49,12 +67,20 @@ describe('position calculator page', () => {
     await fill(wrapper, goldPlan)
     await calculate(wrapper)
     await chooseMode(wrapper, '点数模式')
-    const unit = (name: string) => wrapper.find(`input[name="${name}"]`).element.closest('.van-field')!.querySelector('.number-field__unit')!.textContent
+    const unit = (name: string) =>
+      wrapper.find(`input[name="${name}"]`).element.closest('.van-field')!.querySelector('.number-field__unit')!.textContent
     expect([unit('evenDistance'), unit('averagePrice'), unit('principal')]).toEqual(['点', '点', '$'])
     expect(results(wrapper)[0]).toBe('最大波幅 2.00%')
     await fill(wrapper, { evenDistance: '100', averagePrice: '100' })
     await calculate(wrapper)
-    expect(results(wrapper).slice(0, 6)).toEqual(['最大波幅 200.00点', '总持仓手 0.70手', '最大浮亏 -40.00$', '最大浮亏本金比 0.40%', '预期收益 70.00$', '预期收益本金比 0.70%'])
+    expect(results(wrapper).slice(0, 6)).toEqual([
+      '最大波幅 200.00点',
+      '总持仓手 0.70手',
+      '最大浮亏 -40.00$',
+      '最大浮亏本金比 0.40%',
+      '预期收益 70.00$',
+      '预期收益本金比 0.70%',
+    ])
   })
 
   it('uses the point size of the chosen instrument', async () => {
@@ -70,7 +96,15 @@ describe('position calculator page', () => {
   it('shows the message of every empty field and calculates nothing', async () => {
     const wrapper = await open()
     await calculate(wrapper)
-    expect(errors(wrapper)).toEqual(['请输入本金', '请输入当前现价', '请输入首单手数', '请输入加仓倍数', '请输入几单模式', '请输入加仓均距', '请输入止盈均价'])
+    expect(errors(wrapper)).toEqual([
+      '请输入本金',
+      '请输入当前现价',
+      '请输入首单手数',
+      '请输入加仓倍数',
+      '请输入几单模式',
+      '请输入加仓均距',
+      '请输入止盈均价',
+    ])
     expect(wrapper.find('.calculator__result').exists()).toBe(false)
   })
 

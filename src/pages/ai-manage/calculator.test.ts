@@ -18,12 +18,28 @@ describe('position calculator', () => {
     [
       'ratio mode',
       {},
-      { perSingle: [0.1, 0.2, 0.4], totalHoldings: '0.70', maxLoss: '800.00', principalLoss: '8.00%', expectedProfit: '1400.00', expectedProfitRatio: '14.00%', maxVolatility: '2.00' },
+      {
+        perSingle: [0.1, 0.2, 0.4],
+        totalHoldings: '0.70',
+        maxLoss: '800.00',
+        principalLoss: '8.00%',
+        expectedProfit: '1400.00',
+        expectedProfitRatio: '14.00%',
+        maxVolatility: '2.00',
+      },
     ],
     [
       'points mode',
       { model: '点数模式', evenDistance: 100, averagePrice: 100 },
-      { perSingle: [0.1, 0.2, 0.4], totalHoldings: '0.70', maxLoss: '40.00', principalLoss: '0.40%', expectedProfit: '70.00', expectedProfitRatio: '0.70%', maxVolatility: '200.00' },
+      {
+        perSingle: [0.1, 0.2, 0.4],
+        totalHoldings: '0.70',
+        maxLoss: '40.00',
+        principalLoss: '0.40%',
+        expectedProfit: '70.00',
+        expectedProfitRatio: '0.70%',
+        maxVolatility: '200.00',
+      },
     ],
     [
       'one order',

@@ -48,7 +48,15 @@ const editions: EditionCase[] = [
     head: '1.0数字版',
     remark: '',
     distances: ['addingSpace', 'firstStopProfit', 'complexStopProfit', 'openSpacing', 'retracement', 'shockOut', 'windOut'],
-    fixed: { multiple: '倍', maxOne: '单', openSingular: '单', shockStart: '单', windStart: '单', totalWarehouseAmount: '%', singleAmount: '$' },
+    fixed: {
+      multiple: '倍',
+      maxOne: '单',
+      openSingular: '单',
+      shockStart: '单',
+      windStart: '单',
+      totalWarehouseAmount: '%',
+      singleAmount: '$',
+    },
     required: {
       addingSpace: '请输入加仓间距',
       multiple: '请输入加仓倍数',
@@ -175,7 +183,10 @@ const tick = async (wrapper: Wrapper) => {
   await wrapper.find('.van-checkbox').trigger('click')
 }
 const chooseMode = async (wrapper: Wrapper, mode: string) => {
-  await wrapper.findAll('.van-radio').find((r) => r.text() === mode)!.trigger('click')
+  await wrapper
+    .findAll('.van-radio')
+    .find((r) => r.text() === mode)!
+    .trigger('click')
 }
 
 beforeEach(() => {
@@ -200,8 +211,47 @@ describe.each(editions)('$name edition form', (edition) => {
     const { wrapper } = await open(edition.page, edition.queryEdition)
     expect(api.findFormById2).toHaveBeenCalledWith({ id: '42' })
     expect(wrapper.find('.edition-form__edition').text()).toBe(edition.head)
-    expect(wrapper.find('.edition-form__head .edition-form__remark').exists() ? wrapper.find('.edition-form__head .edition-form__remark').text() : '').toBe(edition.remark)
+    expect(
+      wrapper.find('.edition-form__head .edition-form__remark').exists()
+        ? wrapper.find('.edition-form__head .edition-form__remark').text()
+        : '',
+    ).toBe(edition.remark)
     for (const key of Object.keys(edition.required)) expect(valueOf(wrapper, key)).toBe(CHOICE_VALUES[key] ?? '1.5')
+  })
+
+  it('shows loaded values of every kind as loaded and sends untouched keys back exactly as the server sent them', async () => {
+    const [spacing, distance] = edition.distances
+    const loaded = { ...validRecord(edition), maxOne: 7, [spacing!]: 0.4, [distance!]: '0.50', nested: { kept: [1, 2] }, empty: null }
+    Object.assign(api, { findFormById2: answer(1, loaded) })
+    const { wrapper } = await open(edition.page)
+    expect([valueOf(wrapper, 'maxOne'), valueOf(wrapper, spacing!), valueOf(wrapper, distance!)]).toEqual(['7', '0.4', '0.50'])
+    expect(errors(wrapper)).toEqual([])
+    await tick(wrapper)
+    await submit(wrapper)
+    expect((api.aiSubmit2 as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toStrictEqual(loaded)
+  })
+
+  it('shows a loaded value that is not a correct number as loaded, and fails it at the save in view', async () => {
+    const [spacing] = edition.distances
+    const loaded = { ...validRecord(edition), maxOne: '7单', [spacing!]: '4e-1' }
+    Object.assign(api, { findFormById2: answer(1, loaded) })
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined)
+    const { wrapper } = await open(edition.page)
+    expect([valueOf(wrapper, 'maxOne'), valueOf(wrapper, spacing!)]).toEqual(['7单', '4e-1'])
+    expect(errors(wrapper)).toEqual([])
+    await tick(wrapper)
+    await submit(wrapper)
+    expect(api.aiSubmit2).not.toHaveBeenCalled()
+    const failing = ['maxOne', spacing!].map((key) => field(wrapper, key))
+    for (const element of failing) expect(element.querySelector('.van-field__error-message')?.textContent).toBe('请输入正确的数字')
+    // the first failing field in the page's order is brought into view
+    const first = failing.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))[0]
+    expect(scrolled.mock.contexts).toEqual([first])
+    scrolled.mockRestore()
+    await wrapper.find('input[name="maxOne"]').setValue('7')
+    await wrapper.find(`input[name="${spacing}"]`).setValue('0.4')
+    await submit(wrapper)
+    expect(api.aiSubmit2).toHaveBeenCalledWith({ ...loaded, maxOne: '7', [spacing!]: '0.4' })
   })
 
   it('turns the distance units to 点 in 点数模式 and keeps the fixed units and the numbers', async () => {
@@ -227,7 +277,11 @@ describe.each(editions)('$name edition form', (edition) => {
     const { wrapper } = await fillRequired(edition.page)
     await tick(wrapper)
     await submit(wrapper)
-    expect((api.aiSubmit2 as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toMatchObject({ id: '42', pattern: '比例模式', ...edition.radios })
+    expect((api.aiSubmit2 as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toMatchObject({
+      id: '42',
+      pattern: '比例模式',
+      ...edition.radios,
+    })
   })
 
   it('saves the whole record, marks the entry as set and returns to the list 800 ms later', async () => {
@@ -283,6 +337,20 @@ describe('edition forms: shared mechanics', () => {
     expect(api.aiSubmit2).toHaveBeenCalledTimes(message ? 0 : 1)
   })
 
+  it('keeps a loaded 7, "1.6倍" and "4e-1" as they came: the two that are no correct number stop the save', async () => {
+    Object.assign(api, { findFormById2: answer(1, { ...validRecord(editions[1]!), maxOne: 7, multiple: '1.6倍', minSpacing: '4e-1' }) })
+    const { wrapper } = await open(Dragon)
+    expect(['maxOne', 'multiple', 'minSpacing'].map((key) => valueOf(wrapper, key))).toEqual(['7', '1.6倍', '4e-1'])
+    await tick(wrapper)
+    await submit(wrapper)
+    expect(errors(wrapper)).toEqual(['请输入正确的数字', '请输入正确的数字'])
+    expect(api.aiSubmit2).not.toHaveBeenCalled()
+    await wrapper.find('input[name="multiple"]').setValue('1.6')
+    await wrapper.find('input[name="minSpacing"]').setValue('0.4')
+    await submit(wrapper)
+    expect(api.aiSubmit2).toHaveBeenCalledWith(expect.objectContaining({ maxOne: 7, multiple: '1.6', minSpacing: '0.4' }))
+  })
+
   it('asks for the agreement only once the form is valid', async () => {
     Object.assign(api, { findFormById2: answer(1, validRecord(editions[3]!)) })
     const { wrapper } = await open(Thread)
@@ -292,8 +360,9 @@ describe('edition forms: shared mechanics', () => {
   })
 
   it.each([
-    ['a refusal', answer(0, null, '参数错误'), null],
-    ['an answer of another code', answer(3, null, ''), null],
+    ['a refusal', answer(0, null, '系统处理中'), '系统处理中'],
+    ['a refusal in a text code', vi.fn(async () => ({ code: '0', msg: '参数错误', data: null })), '参数错误'],
+    ['an answer of another code without message', answer(3, null, ''), null],
     ['no answer', noAnswer(), '错误!请重试。'],
   ])('after %s the page stays with the member values and can save again', async (_name, aiSubmit2, shown) => {
     Object.assign(api, { findFormById2: answer(1, validRecord(editions[2]!)), aiSubmit2 })
@@ -338,7 +407,9 @@ describe('edition forms: shared mechanics', () => {
     const { wrapper } = await open(Manage)
     await wrapper.find('input[name="timeChoose"]').trigger('click')
     await settle()
-    const picker = [...document.body.querySelectorAll('.van-picker')].find((p) => p.querySelector('.van-picker__title')?.textContent === '时间段')!
+    const picker = [...document.body.querySelectorAll('.van-picker')].find(
+      (p) => p.querySelector('.van-picker__title')?.textContent === '时间段',
+    )!
     ;[...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent === '1年')!.click()
     await settle()
     picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()

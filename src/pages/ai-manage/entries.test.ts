@@ -51,7 +51,9 @@ describe('managed symbols', () => {
       settings: { account: 8801, password: 'p', server: 's', extra: 1 },
       reason: '账号验证失败',
     })
-    expect(read.entries).toEqual([{ id: 9, currency: 'XAUUSD', platform: 'MT4', edition: '1.0数字版', status: '5', status_text: '已暂停', show: false }])
+    expect(read.entries).toEqual([
+      { id: 9, currency: 'XAUUSD', platform: 'MT4', edition: '1.0数字版', status: '5', status_text: '已暂停', show: false },
+    ])
     expect(read.canAdd).toBe(true)
     expect(read.editions).toEqual(['1.0数字版', ''])
     expect(read.texts).toEqual(['费用', '说明', null, null, null])

@@ -48,7 +48,8 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 
 /** The add button shows unless the entries reach `symbol_num` exactly; without a limit it never shows. */
 export function canAdd(count: number, symbolNum: unknown): boolean {
-  const limit = typeof symbolNum === 'number' ? symbolNum : typeof symbolNum === 'string' && symbolNum.trim() !== '' ? Number(symbolNum) : NaN
+  const limit =
+    typeof symbolNum === 'number' ? symbolNum : typeof symbolNum === 'string' && symbolNum.trim() !== '' ? Number(symbolNum) : NaN
   return Number.isFinite(limit) && count !== limit
 }
 

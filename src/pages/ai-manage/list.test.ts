@@ -18,7 +18,14 @@ useNavigator(createNavigator({ pages: pageTable }))
 const answer = (code: number, data: unknown = null, msg = '') => vi.fn(async () => ({ code, msg, data }))
 const noAnswer = () => vi.fn(async () => Promise.reject(new NoAnswer('network', 'offline')))
 
-const entry = (id: number, status: string, edition = '1.0数字版') => ({ id, currency: `SYM${id}`, platform: 'MT4', edition, status, status_text: `状态${status}` })
+const entry = (id: number, status: string, edition = '1.0数字版') => ({
+  id,
+  currency: `SYM${id}`,
+  platform: 'MT4',
+  edition,
+  status,
+  status_text: `状态${status}`,
+})
 const settingsAnswer = {
   list: [entry(1, '2'), entry(2, '5', '2.0朔川版'), entry(3, '7', '3.0棠溪版'), entry(4, '6', '2.0均线版')],
   symbol_num: 6,
@@ -38,7 +45,10 @@ async function mountList() {
 }
 const rowTexts = (wrapper: Wrapper) => wrapper.findAll('.van-swipe-cell .ai-table__row').map((r) => r.findAll('span').map((s) => s.text()))
 const rowButton = (wrapper: Wrapper, row: number, text: string) =>
-  wrapper.findAll('.van-swipe-cell')[row]!.findAll('.van-swipe-cell__right button').find((b) => b.text() === text)!
+  wrapper
+    .findAll('.van-swipe-cell')
+    [row]!.findAll('.van-swipe-cell__right button')
+    .find((b) => b.text() === text)!
 const input = (wrapper: Wrapper, name: string) => wrapper.find(`input[name="${name}"]`)
 const saveButton = (wrapper: Wrapper) => wrapper.find('.ai-list__save button')
 
@@ -168,19 +178,23 @@ describe('managed-symbol list: row buttons', () => {
     expect(cells[1]!.emitted('close')).toBeUndefined()
   })
 
-  it('a cancelled question, a refused or an unanswered command change nothing', async () => {
+  it('a cancelled question sends nothing; a refused command says why and an unanswered one says nothing, neither reloads', async () => {
     const { wrapper } = await mountList()
     modal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await rowButton(wrapper, 0, '删除').trigger('click')
     await settle()
     expect(api.toChange2).not.toHaveBeenCalled()
-    for (const toChange2 of [answer(0, null, '无权操作'), noAnswer()]) {
+    for (const [toChange2, shown] of [
+      [answer(0, null, '该币种未暂停'), ['该币种未暂停']],
+      [vi.fn(async () => ({ code: '0', msg: '系统处理中', data: null })), ['该币种未暂停', '系统处理中']],
+      [noAnswer(), ['该币种未暂停', '系统处理中']],
+    ] as const) {
       Object.assign(api, { toChange2 })
       await rowButton(wrapper, 0, '删除').trigger('click')
       await settle()
       expect(toChange2).toHaveBeenCalledTimes(1)
+      expect(toast.mock.calls.map(([options]) => (options as { title: string }).title)).toEqual(shown)
     }
-    expect(toast).not.toHaveBeenCalled()
     expect(api.getAiSetting2).toHaveBeenCalledTimes(1)
   })
 })
@@ -320,13 +334,18 @@ describe('managed-symbol list: add dialog', () => {
     expect(dialogOpen(wrapper)).toBe(false)
   })
 
-  it('cancel empties the dialog', async () => {
+  it.each([
+    ['cancel empties it', (wrapper: Wrapper) => wrapper.find('.van-dialog__cancel').trigger('click'), ['', '']],
+    ['a tap outside only closes it', (wrapper: Wrapper) => wrapper.findAll('.van-overlay').at(-1)!.trigger('click'), ['EURUSD', 'MT4']],
+  ])('%s', async (_name, close, kept) => {
     const { wrapper } = await openDialog()
     await input(wrapper, 'currency').setValue('EURUSD')
     choose(wrapper, 'platform', 'MT4')
-    await wrapper.find('.van-dialog__cancel').trigger('click')
+    await close(wrapper)
     await settle()
-    expect((input(wrapper, 'currency').element as HTMLInputElement).value).toBe('')
-    expect(shownChoice(wrapper, 'platform')).toBe('')
+    expect(dialogOpen(wrapper)).toBe(false)
+    await wrapper.find('.ai-table__add').trigger('click')
+    await settle()
+    expect([(input(wrapper, 'currency').element as HTMLInputElement).value, shownChoice(wrapper, 'platform')]).toEqual(kept)
   })
 })

@@ -56,7 +56,10 @@ describe('custom form page', () => {
     ['an empty required field', answer(1, null, 'ok'), 0],
     ['a refused entry', answer(0, null, '留言太频繁'), 1],
   ])('stays on the form after %s', async (_name, postForm, sent) => {
-    Object.assign(api, { formField: answer(1, { ...definition, fields: [{ ...definition.fields[0], value: sent ? '标题' : '' }] }), postForm })
+    Object.assign(api, {
+      formField: answer(1, { ...definition, fields: [{ ...definition.fields[0], value: sent ? '标题' : '' }] }),
+      postForm,
+    })
     const { wrapper } = mountPage(DiyForm, { query: { diyname: 'message' } })
     await settle(10)
     await button(wrapper, '提交').trigger('click')
@@ -91,13 +94,48 @@ describe('custom form page', () => {
     ['no stored value and a default on', { defaultvalue: 1 }, true, 1],
     ['neither', {}, false, ''],
   ])('a switch with %s shows what it sends', async (_name, stored, on, sent) => {
-    Object.assign(api, { formField: answer(1, { diyform: { diyname: 'message' }, fields: [{ name: 'subscribe', title: '订阅', type: 'switch', ...stored }] }), postForm: answer(1) })
+    Object.assign(api, {
+      formField: answer(1, { diyform: { diyname: 'message' }, fields: [{ name: 'subscribe', title: '订阅', type: 'switch', ...stored }] }),
+      postForm: answer(1),
+    })
     const { wrapper } = mountPage(DiyForm, { query: { diyname: 'message' } })
     await settle(10)
     expect(wrapper.find('.van-switch').classes('van-switch--on')).toBe(on)
     await button(wrapper, '提交').trigger('click')
     await settle(10)
     expect(api.postForm).toHaveBeenCalledWith({ subscribe: sent, diyname: 'message', id: '' })
+  })
+
+  it.each([
+    ['one stored key', 'selectpage', '101', [{ id: 101, title: 'K线入门' }], 'K线入门'],
+    [
+      'several stored keys, in their order',
+      'selectpages',
+      '103,101',
+      [
+        { id: 101, title: 'K线入门' },
+        { id: 103, title: '均线系统' },
+      ],
+      '均线系统,K线入门',
+    ],
+    ['a key the server no longer has', 'selectpage', '999', [], '999'],
+  ])('a record picker with %s shows the records by their field and sends the keys', async (_name, type, stored, records, shown) => {
+    const selectPage = vi.fn(async () => ({ code: 1, msg: '', data: { data: records, current_page: 1, last_page: 1 } }))
+    Object.assign(api, {
+      formField: answer(1, {
+        diyform: { diyname: 'message' },
+        fields: [{ id: 14, name: 'archive', title: '相关文章', type, setting: { field: 'title', primarykey: 'id' }, value: stored }],
+      }),
+      postForm: answer(1),
+      selectPage,
+    })
+    const { wrapper } = mountPage(DiyForm, { query: { diyname: 'message', id: '3' } })
+    await settle(10)
+    expect(selectPage).toHaveBeenCalledWith({ id: 14, keyField: 'id', keyValue: stored, page: 1 })
+    expect((wrapper.find('.fa-selectpages input').element as HTMLInputElement).value).toBe(shown)
+    await button(wrapper, '提交').trigger('click')
+    await settle(10)
+    expect(api.postForm).toHaveBeenCalledWith({ archive: stored, diyname: 'message', id: '3' })
   })
 
   it('says why the form is refused and draws nothing', async () => {
@@ -113,7 +151,11 @@ describe('custom form entries', () => {
   const entries = (list: Array<Record<string, unknown>>, current = 1, last = 1) => ({
     code: 1,
     msg: '',
-    data: { orderList: [{ name: 'createtime', title: '最新' }], filterList: [], pageList: { data: list, current_page: current, last_page: last } },
+    data: {
+      orderList: [{ name: 'createtime', title: '最新' }],
+      filterList: [],
+      pageList: { data: list, current_page: current, last_page: last },
+    },
   })
 
   it('shows the name of an entry without title, one image large and several in a grid, and "nomore" at the end', async () => {
@@ -188,5 +230,23 @@ describe('custom form entry detail', () => {
     await settle()
     expect(api.formShow).toHaveBeenCalledWith({ id: '99', diyname: '' })
     expect(toast).toHaveBeenCalledWith({ title: '留言未找到' })
+  })
+})
+
+describe('the date fields of the form', () => {
+  it('start an empty date at the day the picker opens, also when the form was opened the day before', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 9, 23, 59, 30), shouldAdvanceTime: true })
+    Object.assign(api, {
+      formField: answer(1, { diyform: { diyname: 'message' }, fields: [{ name: 'visit', title: '来访日期', type: 'date' }] }),
+      postForm: answer(1),
+    })
+    const { wrapper } = mountPage(DiyForm, { query: { diyname: 'message' } })
+    await settle(10)
+    vi.setSystemTime(new Date(2026, 2, 10, 0, 0, 30))
+    await wrapper.find('input[name="visit"]').trigger('click')
+    await settle(10)
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    await settle(10)
+    expect((wrapper.find('input[name="visit"]').element as HTMLInputElement).value).toBe('2026-03-10')
   })
 })

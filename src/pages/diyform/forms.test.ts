@@ -15,7 +15,15 @@ describe('the contribution form', () => {
       { name: 'attachment', type: 'file' },
     ],
     values: { author: '老王', price: 9.9, level: '', content: '<p>正文</p>', attachment: '/uploads/a.pdf' },
-    archives: { channel_id: 7, id: 31, image: '/uploads/c.png', images: '/uploads/1.png,/uploads/2.png', tags: [], author: 0, title: '旧标题' },
+    archives: {
+      channel_id: 7,
+      id: 31,
+      image: '/uploads/c.png',
+      images: '/uploads/1.png,/uploads/2.png',
+      tags: [],
+      author: 0,
+      title: '旧标题',
+    },
   }
 
   it('starts from the defaults, takes the stored values (number as text, an empty text as stored) and lets non-empty archive fields win', () => {
@@ -68,9 +76,18 @@ describe('the form of a custom form entry', () => {
   })
 
   it('shows the stored files of upload fields while their form value keeps the stored text', () => {
-    const { form, fields } = buildEntryForm([{ name: 'images', type: 'images', value: ['/uploads/a.png', '/uploads/b.png'] }, { name: 'attachment', type: 'file', value: '' }], cdn)
+    const { form, fields } = buildEntryForm(
+      [
+        { name: 'images', type: 'images', value: ['/uploads/a.png', '/uploads/b.png'] },
+        { name: 'attachment', type: 'file', value: '' },
+      ],
+      cdn,
+    )
     expect(form).toEqual({ images: '/uploads/a.png,/uploads/b.png', attachment: '' })
-    expect(fields.map((f) => f.value)).toEqual([[{ url: 'https://cdn.example.com/uploads/a.png' }, { url: 'https://cdn.example.com/uploads/b.png' }], []])
+    expect(fields.map((f) => f.value)).toEqual([
+      [{ url: 'https://cdn.example.com/uploads/a.png' }, { url: 'https://cdn.example.com/uploads/b.png' }],
+      [],
+    ])
   })
 })
 

@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { toast } from '@/kit'
-import { isAuthRefusal } from '@/core/api/answers'
+import { codeOf, isAuthRefusal } from '@/core/api/answers'
 import type { ResponseEnvelope } from '@/core/types'
 import { isEmail } from '@/core/validate'
 import { useCodeCountdown } from '@/widgets/code-countdown'
@@ -38,7 +38,7 @@ export function useCodeSender(options: CodeSenderOptions) {
     try {
       const answer = await options.send(email)
       toast({ title: answer.msg || options.emptyText || '' })
-      if (Number(answer.code) !== 0 && !isAuthRefusal(answer)) countdown.start()
+      if (codeOf(answer) !== 0 && !isAuthRefusal(answer)) countdown.start()
     } catch {
       // no answer: the HTTP layer has told the member
     } finally {

@@ -7,7 +7,7 @@ import { removeStorageSync, toast } from '@/kit'
 import type { ApiMethod } from '@/core/api'
 import { useGlobals } from '@/core/globals'
 import { loginfunc, reportRefusal } from '@/core/mixins'
-import { startSession, type LoginAnswer } from '@/core/session'
+import { LOGIN_FAILED, startSession } from '@/core/session'
 import { StorageKey } from '@/core/storage-keys'
 import { formValid } from './form-submit'
 
@@ -27,7 +27,7 @@ export interface LoginSubmitOptions {
   /** Send the held WeChat user id (`vuex_wx_uid`) along; on by default. */
   sendWxUid?: boolean
   /** Where the answer carries the login (default: `data` itself). */
-  loginOf?: (data: any) => LoginAnswer | null | undefined
+  loginOf?: (data: unknown) => unknown
   /** A check before anything else; false stops the submit (it has told the member why). */
   precheck?: () => boolean
 }
@@ -52,7 +52,7 @@ export function useLoginSubmit(options: LoginSubmitOptions) {
       const answer = await options.call({ ...form })
       if (reportRefusal(answer)) return
       if (!startSession(store, options.loginOf ? options.loginOf(answer.data) : answer.data)) {
-        toast({ title: answer.msg || '登录失败，请重试' })
+        toast({ title: LOGIN_FAILED })
         return
       }
       const dropChoices = !options.keepChartChoices

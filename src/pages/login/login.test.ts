@@ -26,7 +26,10 @@ async function fill(wrapper: ReturnType<typeof mountPage>['wrapper'], values: Re
   for (const [name, value] of Object.entries(values)) await wrapper.find(`input[name="${name}"]`).setValue(value)
 }
 const submit = async (wrapper: ReturnType<typeof mountPage>['wrapper']) => {
-  await wrapper.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === '登录')!
+    .trigger('click')
   await settle(10)
 }
 
@@ -59,7 +62,10 @@ describe('password login', () => {
 
   it.each([
     ['a refusal', answer(0, null, '账号或密码不正确'), '账号或密码不正确'],
-    ['an answer without a token', answer(1, { vip_indicator: [] }, 'ok'), 'ok'],
+    ['a refusal with its code as text', vi.fn(async () => ({ code: '0', msg: '账号已冻结', data: { token: 'tok-frozen' } })), '账号已冻结'],
+    // the server's text must not announce a login that was not stored
+    ['an answer without a token', answer(1, { vip_indicator: [] }, '登录成功'), '登录失败，请重试'],
+    ['an answer with a token that is not a text', answer(1, { token: 12 }, '登录成功'), '登录失败，请重试'],
   ])('keeps the form and stores nothing after %s', async (_name, goLogin, shownText) => {
     Object.assign(api, { goLogin })
     setStorageSync('indicators', {})

@@ -115,6 +115,7 @@ describe('creating or binding an account for a WeChat identity', () => {
     await tick(second.wrapper)
     await tap(second.wrapper, '立即绑定')
     expect(second.store.state.vuex_token).toBe('')
+    expect(toast).toHaveBeenLastCalledWith({ title: '登录失败，请重试' })
     expect(pushTab).toHaveBeenCalledTimes(1)
     expect(push).not.toHaveBeenCalled()
   })

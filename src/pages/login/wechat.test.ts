@@ -57,7 +57,7 @@ describe('WeChat sign-in with the kit login code', () => {
 
   it.each([
     ['a refusal', answer(0, null, '登录失败'), '登录失败'],
-    ['an answer with an empty token', answer(1, { user: { token: '' } }, '请重试'), '请重试'],
+    ['an answer with an empty token', answer(1, { user: { token: '' } }, '登录成功'), '登录失败，请重试'],
   ])('stores nothing after %s', async (_name, gowxLogin, shown) => {
     Object.assign(api, { gowxLogin })
     const { wrapper, store } = mountPage(WxLogin)

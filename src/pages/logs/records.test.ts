@@ -15,7 +15,14 @@ useNavigator(createNavigator({ pages: pageTable }))
 
 const answer = (code: number, data: unknown = null, msg = '') => vi.fn(async () => ({ code, msg, data }))
 const rows = (count: number, fields: Record<string, unknown> = {}) =>
-  Array.from({ length: count }, (_, i) => ({ id: i + 1, amount: '100.00', money: '50.00', status: 'created', createtime: 1767225600, ...fields }))
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    amount: '100.00',
+    money: '50.00',
+    status: 'created',
+    createtime: 1767225600,
+    ...fields,
+  }))
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -52,6 +59,20 @@ describe('wallet records', () => {
     expect(paid!.text()).toContain('申请时间：2026-01-01 08:00:00')
     expect(paid!.text()).toContain('转帐时间：2026-01-01 11:00:00')
     expect(waiting!.find('.records__times').text()).toMatch(/转帐时间：$/)
+  })
+
+  it.each([
+    ['recharge', '500.00', '500.00'],
+    ['recharge', 88.8, '88.8'],
+    ['withdrawal', '约100元', '约100元'],
+    ['withdrawal', '', ''],
+  ] as const)('shows a requested %s amount of %j as sent', async (kind, amount, shown) => {
+    const [page, method, key] =
+      kind === 'recharge' ? [RechargeRecord, 'getMyRecharge', 'amount'] : [WithdrawalRecord, 'getMyWithdraw', 'money']
+    Object.assign(api, { [method]: answer(1, rows(1, { [key]: amount })) })
+    const { wrapper } = mountPage(page)
+    await settle()
+    expect(wrapper.find('.records__money').text()).toBe(shown)
   })
 
   it('asks the next page after a full one, and asks a refused page again at the next bottom reach', async () => {

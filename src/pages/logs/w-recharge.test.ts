@@ -48,7 +48,10 @@ type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
 async function pick(wrapper: Wrapper) {
   const input = wrapper.find('input[type="file"]')
   Object.defineProperty(input.element, 'files', { value: [new File(['png'], 'voucher.png', { type: 'image/png' })], configurable: true })
+  const before = upload.mock.calls.length
   await input.trigger('change')
+  // the kit reads the picked file before it uploads; wait for the upload itself, then its answer
+  await vi.waitFor(() => expect(upload.mock.calls.length).toBeGreaterThan(before))
   await settle(20)
 }
 const amountInput = (wrapper: Wrapper) => wrapper.find('input[name="amount"]').element as HTMLInputElement
@@ -71,7 +74,11 @@ describe('recharge request', () => {
     const { wrapper } = await open()
     await pick(wrapper)
     const [options] = upload.mock.calls[0]!
-    expect(options).toMatchObject({ url: `${settings.rechargeUploadBase}/api/Common/upload`, name: 'file', header: { token: 'tok-9', uid: 9 } })
+    expect(options).toMatchObject({
+      url: `${settings.rechargeUploadBase}/api/Common/upload`,
+      name: 'file',
+      header: { token: 'tok-9', uid: 9 },
+    })
     await wrapper.find('input[name="type"]').trigger('click')
     await settle()
     expect(sheet).toHaveBeenCalledWith({ itemList: ['支付宝', '微信', '银行卡'] })
@@ -137,14 +144,27 @@ describe('recharge request', () => {
     expect(amountInput(wrapper).value).toBe('100')
   })
 
-  it('keeps checking amounts against the default minimum when the settings never came', async () => {
-    Object.assign(api, { getRechargeSetting: vi.fn(async () => Promise.reject(new NoAnswer('network', 'down'))) })
+  it('judges the amount by the minimum of the settings answer only, and without one by the voucher rule alone', async () => {
+    let settingsCame: (value: unknown) => void = () => undefined
+    Object.assign(api, { getRechargeSetting: vi.fn(() => new Promise((resolve) => (settingsCame = resolve))) })
     const { wrapper } = await open()
-    await pick(wrapper)
     await wrapper.find('input[name="amount"]').setValue('0.05')
+    await wrapper.find('input[name="amount"]').trigger('blur')
+    await settle()
+    expect(wrapper.findAll('.van-field__error-message')).toHaveLength(0)
+    settingsCame({ code: 1, msg: '', data: SETTINGS })
+    await settle()
     await submit(wrapper)
-    expect(wrapper.text()).toContain('最小充值金额0.1')
-    expect(api.rechargeSubmit).not.toHaveBeenCalled()
+    expect(wrapper.findAll('.van-field__error-message').map((m) => m.text())).toEqual(['最小充值金额10', '凭证不能为空'])
+
+    Object.assign(api, { getRechargeSetting: vi.fn(async () => Promise.reject(new NoAnswer('network', 'down'))) })
+    const second = (await open()).wrapper
+    await second.find('input[name="amount"]').setValue('0.05')
+    await submit(second)
+    expect(second.findAll('.van-field__error-message').map((m) => m.text())).toEqual(['凭证不能为空'])
+    await pick(second)
+    await submit(second)
+    expect(api.rechargeSubmit).toHaveBeenCalledWith({ amount: '0.05', type: 'wechat', certificate: 'https://files.example/v1.png' })
   })
 
   it('copies exactly the WeChat id and the account number shown beside each link', async () => {

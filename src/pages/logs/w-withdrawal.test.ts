@@ -16,7 +16,10 @@ const BANK = { bank_user: '张伟', bank_type: '招商银行', bank_account: '62
 
 beforeEach(() => {
   vi.clearAllMocks()
-  Object.assign(api, { getWithdrawSetting: answer(1, { money: '1288.50', minmoney: '10.00' }), Withdraw: answer(1, null, '提现申请已提交') })
+  Object.assign(api, {
+    getWithdrawSetting: answer(1, { money: '1288.50', minmoney: '10.00' }),
+    Withdraw: answer(1, null, '提现申请已提交'),
+  })
 })
 
 async function open() {
@@ -58,11 +61,25 @@ describe('withdrawal request', () => {
   it('"全部" takes the available balance as the server wrote it, and the request goes to the bank only', async () => {
     const wrapper = await open()
     expect(wrapper.text()).toContain('可用余额:1288.50')
-    await wrapper.findAll('a').find((a) => a.text() === '全部')!.trigger('click')
+    await wrapper
+      .findAll('a')
+      .find((a) => a.text() === '全部')!
+      .trigger('click')
     expect(value(wrapper, 'amount')).toBe('1288.50')
     await fill(wrapper, BANK)
     await submit(wrapper)
     expect(api.Withdraw).toHaveBeenCalledWith({ amount: '1288.50', type: 'bank', wechat: '', alipay: '', ...BANK })
+  })
+
+  it('"全部" is the member\'s change: the rules judge the balance taken at once', async () => {
+    Object.assign(api, { getWithdrawSetting: answer(1, { money: '1288.505', minmoney: '10' }) })
+    const wrapper = await open()
+    await wrapper
+      .findAll('a')
+      .find((a) => a.text() === '全部')!
+      .trigger('click')
+    await settle()
+    expect(wrapper.findAll('.van-field__error-message').map((m) => m.text())).toEqual(['只能输入两位小数'])
   })
 
   it('keeps the bank details after a refusal, starts again after a success, and reads the balance again after each answer', async () => {
@@ -91,13 +108,15 @@ describe('withdrawal request', () => {
     expect(api.getWithdrawSetting).toHaveBeenCalledTimes(2)
   })
 
-  it('shows 0 available and still checks amounts when the settings did not come', async () => {
+  it('shows 0 available and no amount rule while no settings answer has come', async () => {
     Object.assign(api, { getWithdrawSetting: vi.fn(async () => Promise.reject(new NoAnswer('network', 'down'))) })
     const wrapper = await open()
     expect(wrapper.text()).toContain('可用余额:0')
-    await fill(wrapper, { amount: '0', ...BANK })
+    await fill(wrapper, { amount: '12.5', bank_user: '张伟' })
     await submit(wrapper)
-    expect(wrapper.text()).toContain('最小提现金额0')
-    expect(api.Withdraw).not.toHaveBeenCalled()
+    expect(wrapper.findAll('.van-field__error-message').map((m) => m.text())).toEqual(['开户行不能为空', '开户账号不能为空'])
+    await fill(wrapper, BANK)
+    await submit(wrapper)
+    expect(api.Withdraw).toHaveBeenCalledWith({ amount: '12.5', type: 'bank', wechat: '', alipay: '', ...BANK })
   })
 })

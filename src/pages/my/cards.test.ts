@@ -76,6 +76,44 @@ describe('card stock', () => {
     expect(wrapper.findAll('tbody tr').length).toBe(2)
   })
 
+  it('empties the list when a kind seen before is chosen again, and a refused reload leaves it empty', async () => {
+    const server = cardServer({ 2: [cards(1, 3)], 3: [cards(500, 2)] })
+    Object.assign(api, { getMySale: vi.fn(async () => ok(KINDS)), getMyProduct: server.getMyProduct })
+    const { wrapper } = mountPage(Stock)
+    await settle()
+    const tabs = () => wrapper.findAll('.card-table__tab')
+    const shownCards = () => wrapper.findAll('tbody tr').map((r) => r.find('td').text())
+    await tabs()[1]!.trigger('click')
+    await settle()
+    server.hold()
+    await tabs()[0]!.trigger('click')
+    expect(shownCards()).toEqual([])
+    server.release()
+    await settle()
+    expect(shownCards()).toEqual(['CY1', 'CY2', 'CY3'])
+    Object.assign(api, { getMyProduct: vi.fn(async () => ({ code: 0, msg: '', data: null })) })
+    await tabs()[1]!.trigger('click')
+    await settle()
+    expect(shownCards()).toEqual([])
+  })
+
+  it('empties the list after a bind until the reload answers, and keeps it empty when the reload is refused', async () => {
+    const server = cardServer({ 2: [cards(1, 3)] })
+    Object.assign(api, {
+      getMySale: vi.fn(async () => ok(KINDS)),
+      getMyProduct: server.getMyProduct,
+      bindUser: vi.fn(async () => ok(null, '绑定成功')),
+    })
+    const { wrapper } = mountPage(Stock)
+    await settle()
+    await openDialog(wrapper, 'friend@example.com')
+    await wrapper.find('.van-checkbox').trigger('click')
+    Object.assign(api, { getMyProduct: vi.fn(async () => ({ code: 0, msg: '', data: null })) })
+    await confirm(wrapper)
+    expect(api.getMyProduct).toHaveBeenCalledWith({ type: 'sale', vip_id: 2, page: 1, limit: 30 })
+    expect(wrapper.findAll('tbody tr')).toHaveLength(0)
+  })
+
   it('never shows the cards of one kind under another, however the answers cross', async () => {
     const server = cardServer({ 2: [cards(1, 30), cards(31, 5)], 3: [cards(500, 1)] })
     Object.assign(api, { getMySale: vi.fn(async () => ok(KINDS)), getMyProduct: server.getMyProduct })
@@ -100,7 +138,8 @@ describe('card stock', () => {
     await wrapper.find('.van-dialog__confirm').trigger('click')
     await settle(10)
   }
-  const dialogShown = (wrapper: ReturnType<typeof mountPage>['wrapper']) => (wrapper.find('.van-dialog').element as HTMLElement).style.display !== 'none'
+  const dialogShown = (wrapper: ReturnType<typeof mountPage>['wrapper']) =>
+    (wrapper.find('.van-dialog').element as HTMLElement).style.display !== 'none'
 
   it('asks for the agreement first and keeps the address in the reopened dialog', async () => {
     Object.assign(api, { getMySale: vi.fn(async () => ok(KINDS)), ...cardServer({ 2: [cards(1, 2)] }), bindUser: vi.fn() })
@@ -112,6 +151,25 @@ describe('card stock', () => {
     expect(dialogShown(wrapper)).toBe(true)
     expect((wrapper.find('input[name="bind-input"]').element as HTMLInputElement).value).toBe('friend@example.com')
     expect(api.bindUser).not.toHaveBeenCalled()
+  })
+
+  it('stays open with what was typed when the member comes back from the agreement', async () => {
+    Object.assign(api, { getMySale: vi.fn(async () => ok(KINDS)), ...cardServer({ 2: [cards(1, 2)] }), bindUser: vi.fn() })
+    const { wrapper } = mountPage(Stock)
+    await settle()
+    await openDialog(wrapper, 'friend@example.com')
+    await wrapper.find('.van-checkbox').trigger('click')
+    await wrapper
+      .findAll('.bind-dialog__agree a')
+      .find((a) => a.text() === '《澄岳VIP会员使用协议》')!
+      .trigger('click')
+    expect(router.push).toHaveBeenCalledWith('/pages/my/pact')
+    // the way back from the agreement page is a history move
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(dialogShown(wrapper)).toBe(true)
+    expect((wrapper.find('input[name="bind-input"]').element as HTMLInputElement).value).toBe('friend@example.com')
+    expect(wrapper.find('.van-checkbox__icon').classes()).toContain('van-checkbox__icon--checked')
   })
 
   it('marks a malformed address when leaving the input and keeps the dialog open on confirm', async () => {
@@ -129,9 +187,10 @@ describe('card stock', () => {
   it.each([
     ['a success', vi.fn(async () => ok(null, '绑定成功')), '绑定成功', true],
     ['a refusal', vi.fn(async () => ({ code: 0, msg: '该邮箱未注册', data: null })), '该邮箱未注册', false],
+    ['a refusal with its code as text', vi.fn(async () => ({ code: '0', msg: '该邮箱未注册', data: null })), '该邮箱未注册', false],
     ['a refusal without message', vi.fn(async () => ({ code: 0, msg: '', data: null })), '绑定失败！', false],
     ['no answer', vi.fn(async () => Promise.reject(new NoAnswer('timeout', 'time-out'))), '网络异常，结果未知，请查看记录后再操作', true],
-  ])('after %s toasts "%s" and reloads the cards: %s', async (_name, bindUser, shown, reloaded) => {
+  ])('after %s shows the answer and reloads the cards, or not', async (_name, bindUser, shown, reloaded) => {
     Object.assign(api, { getMySale: vi.fn(async () => ok(KINDS)), ...cardServer({ 2: [cards(1, 2)] }), bindUser })
     const { wrapper } = mountPage(Stock)
     await settle()

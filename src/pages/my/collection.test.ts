@@ -13,7 +13,11 @@ const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
 useNavigator(createNavigator({ pages: pageTable }))
 
 const row = (id: number, type = 'archives') => ({ id, aid: id + 100, type, title: `收藏${id}`, image: '', create_date: '2026-12-01 10:00' })
-const page = (rows: unknown[], current = 1, last = 1) => ({ code: 1, msg: '', data: { collectionList: { data: rows, current_page: current, last_page: last } } })
+const page = (rows: unknown[], current = 1, last = 1) => ({
+  code: 1,
+  msg: '',
+  data: { collectionList: { data: rows, current_page: current, last_page: last } },
+})
 
 beforeEach(() => {
   toast.mockClear()

@@ -21,8 +21,14 @@ beforeEach(() => {
 
 describe('my comments', () => {
   it.each([
-    [{ id: 9, model_id: 2, image: '', title: '产品' }, { path: '/pages/product/detail', query: { id: '9' } }],
-    [{ id: 8, model_id: 1, image: '', title: '文章' }, { path: '/pages/article/detail', query: { id: '8' } }],
+    [
+      { id: 9, model_id: 2, image: '', title: '产品' },
+      { path: '/pages/product/detail', query: { id: '9' } },
+    ],
+    [
+      { id: 8, model_id: 1, image: '', title: '文章' },
+      { path: '/pages/article/detail', query: { id: '8' } },
+    ],
     [null, null],
   ])('opens the commented archive %j', async (archives, target) => {
     Object.assign(api, { getMyComments: vi.fn(async () => answer([comment(1, archives)])) })

@@ -25,7 +25,14 @@ describe('dividends', () => {
     Object.assign(api, { getBonu })
     const { wrapper } = mountPage(Dividends)
     await settle()
-    expect(lines(wrapper)).toEqual(['本月销售总额￥0', '本月总成本￥0', '本月分红总额￥0', '累计总销售额￥0', '积累总成本￥0', '积累分红总额￥0'])
+    expect(lines(wrapper)).toEqual([
+      '本月销售总额￥0',
+      '本月总成本￥0',
+      '本月分红总额￥0',
+      '累计总销售额￥0',
+      '积累总成本￥0',
+      '积累分红总额￥0',
+    ])
     expect(wrapper.findAll('tbody tr').length).toBe(0)
   })
 
@@ -41,7 +48,12 @@ describe('dividends', () => {
     })
     const { wrapper } = mountPage(Dividends)
     await settle()
-    expect(lines(wrapper).slice(0, 4)).toEqual(['本月销售总额￥286000.00', '本月总成本￥171600', '本月分红总额￥0', '累计总销售额￥1500000'])
+    expect(lines(wrapper).slice(0, 4)).toEqual([
+      '本月销售总额￥286000.00',
+      '本月总成本￥171600',
+      '本月分红总额￥0',
+      '累计总销售额￥1500000',
+    ])
     await wrapper.find('.dividends__count').trigger('click')
     expect(push).toHaveBeenCalledWith({ path: '/pages/my/standard', query: { time: '2025年8月 & 9月' } })
   })
@@ -60,12 +72,24 @@ describe('dividend standard', () => {
 
   it('shows the conditions and the qualified members, and nothing of a refused answer', async () => {
     Object.assign(api, {
-      getBonuSet: answer(1, { month: '2025-12', haicord: 3, haiachieve: '50000.00', zuancord: 5, zuanachieve: '100000.00', user_list: [{ vip: '黑卡', mobile: '138****1024' }, 'bad'] }),
+      getBonuSet: answer(1, {
+        month: '2025-12',
+        haicord: 3,
+        haiachieve: '50000.00',
+        zuancord: 5,
+        zuanachieve: '100000.00',
+        user_list: [{ vip: '黑卡', mobile: '138****1024' }, 'bad'],
+      }),
     })
     const { wrapper } = mountPage(Standard, { query: { time: '2025-12' } })
     await settle()
     expect(wrapper.findAll('.standard__title').map((t) => t.text())).toEqual(['2025-12达标条件', '2025-12达标用户'])
-    expect(wrapper.findAll('.standard__line').map((l) => l.text())).toEqual(['有黑卡的团队数3', '个人销售业绩50000.00', '有钻卡的团队数5', '个人销售业绩100000.00'])
+    expect(wrapper.findAll('.standard__line').map((l) => l.text())).toEqual([
+      '有黑卡的团队数3',
+      '个人销售业绩50000.00',
+      '有钻卡的团队数5',
+      '个人销售业绩100000.00',
+    ])
     expect(wrapper.findAll('tbody tr').map((r) => r.text())).toEqual(['黑卡138****1024'])
 
     Object.assign(api, { getBonuSet: answer(401, null, '请先登录') })

@@ -39,7 +39,8 @@ async function open() {
   return wrapper
 }
 type Wrapper = Awaited<ReturnType<typeof open>>
-const touch = (wrapper: Wrapper, type: string, fingers = 1) => wrapper.find('.invite__poster').trigger(type, { touches: Array.from({ length: fingers }, () => ({})) })
+const touch = (wrapper: Wrapper, type: string, fingers = 1) =>
+  wrapper.find('.invite__poster').trigger(type, { touches: Array.from({ length: fingers }, () => ({})) })
 
 describe('poster board', () => {
   it('puts the QR code at three times the thumbnail position, 200 units square with its border', () => {
@@ -47,15 +48,28 @@ describe('poster board', () => {
     expect(board).toMatchObject({ width: 600, height: 1200 })
     expect(board.layers).toEqual([
       { kind: 'image', src: TEMPLATES[0]!.act_poster, left: 0, top: 0, width: 600, height: 1200 },
-      { kind: 'qrcode', text: INVITE.url, left: 150, top: 900, width: 200, height: 200, dark: '#000', light: '#fff', border: { width: 10, color: '#eee' } },
+      {
+        kind: 'qrcode',
+        text: INVITE.url,
+        left: 150,
+        top: 900,
+        width: 200,
+        height: 200,
+        dark: '#000',
+        light: '#fff',
+        border: { width: 10, color: '#eee' },
+      },
     ])
   })
 
-  it.each([undefined, { act_poster: 'x', act_code_x: 'left', act_code_y: null }])('has no board or a corner position for %j', (template) => {
-    const board = posterBoard(template, 'u')
-    if (!template) expect(board).toBeNull()
-    else expect(board!.layers[1]).toMatchObject({ left: 0, top: 0 })
-  })
+  it.each([undefined, { act_poster: 'x', act_code_x: 'left', act_code_y: null }])(
+    'has no board or a corner position for %j',
+    (template) => {
+      const board = posterBoard(template, 'u')
+      if (!template) expect(board).toBeNull()
+      else expect(board!.layers[1]).toMatchObject({ left: 0, top: 0 })
+    },
+  )
 })
 
 describe('invite page', () => {
@@ -63,7 +77,10 @@ describe('invite page', () => {
     const wrapper = await open()
     expect(wrapper.find('.invite__code').text()).toBe('CY000007')
     await wrapper.find('.invite__link').trigger('click')
-    await wrapper.findAll('a').find((a) => a.text() === '复制')!.trigger('click')
+    await wrapper
+      .findAll('a')
+      .find((a) => a.text() === '复制')!
+      .trigger('click')
     await settle()
     expect(copied.mock.calls).toEqual([[INVITE.url], ['CY000007']])
     expect(toast).toHaveBeenCalledWith({ title: '复制成功' })

@@ -36,7 +36,14 @@ const vipIndex = (vipInfo: Record<string, unknown> = { level: 1, name: '白银�
     vip_indicator2: { MACD: [1, 1], 六线: [0, 1] },
     bonus_rate3: { 白银会员: ['3%', '10%'] },
   })
-const member: UserRecord = { id: 3, user_id: 3, nickname: '测试交易员', money: '600.00', email: 'trader@example.com', mobile: '13800000000' }
+const member: UserRecord = {
+  id: 3,
+  user_id: 3,
+  nickname: '测试交易员',
+  money: '600.00',
+  email: 'trader@example.com',
+  mobile: '13800000000',
+}
 
 beforeEach(() => {
   modal.mockResolvedValue({ confirm: false, cancel: true })
@@ -203,12 +210,59 @@ describe('buying a level', () => {
 
   it('a trial card claimed on show reads the levels again', async () => {
     modal.mockResolvedValueOnce({ confirm: true, cancel: false })
-    Object.assign(api, { getUserIndex: answer(1, { userInfo: { ...member, is_new_user: 1, exper_day: 7 } }), receiveVip: answer(1, null, '领取成功') })
+    Object.assign(api, {
+      getUserIndex: answer(1, { userInfo: { ...member, is_new_user: 1, exper_day: 7 } }),
+      receiveVip: answer(1, null, '领取成功'),
+    })
     await open()
     await settle(10)
     expect(api.receiveVip).toHaveBeenCalledWith({ user_id: 3 })
     expect(api.getVipIndex).toHaveBeenCalledTimes(2)
     expect(push).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a member without a login who logs in from here', false, 'tok-2'],
+    ['a member whose login expired and who logs in again', true, 'tok-2'],
+  ])('loads again for %s when the page shows again', async (_name, loggedIn, token) => {
+    Object.assign(api, { getVipIndex: vipIndex({}) })
+    const { wrapper, page, store } = await open({}, loggedIn)
+    page.setVisible(false)
+    writeStoreKey(store, 'vuex_token', '')
+    writeStoreKey(store, 'vuex_user', {})
+    // the login page comes back with a fresh login
+    writeStoreKey(store, 'vuex_token', token)
+    Object.assign(api, { getVipIndex: vipIndex({ level: 1, name: '白银会员', expiredate: '2099-01-01 00:00:00' }) })
+    page.setVisible(true)
+    await settle(10)
+    expect(wrapper.find('.member__code-to').text()).toBe('验证码发送到邮箱：trader@example.com')
+    expect(wrapper.find('.member__level').text()).toBe('VIP等级：白银会员')
+    expect(wrapper.find('.member__expiry').text()).toBe('2099-1-1 后过期')
+    await ready(wrapper)
+    await payButton(wrapper).trigger('click')
+    await settle(10)
+    expect(api.goVipSubmit).toHaveBeenCalledWith(expect.objectContaining({ level: 1, email: 'trader@example.com', mobile: '13800000000' }))
+  })
+
+  it('shows a guest the page of a guest once the login has ended', async () => {
+    const { wrapper, page, store } = await open()
+    expect(wrapper.find('.member__code-to').text()).toBe('验证码发送到邮箱：trader@example.com')
+    page.setVisible(false)
+    writeStoreKey(store, 'vuex_token', '')
+    Object.assign(api, { getVipIndex: vipIndex({}) })
+    page.setVisible(true)
+    await settle(10)
+    expect(wrapper.find('.member__code-to').text()).toBe('验证码发送到邮箱：')
+    expect(wrapper.find('.member__level').text()).toBe('VIP等级：')
+    expect(wrapper.find('.member__expiry').text()).toBe('请先购买会员吧！')
+  })
+
+  it('reads nothing again on a show with the same login', async () => {
+    const { page } = await open()
+    page.setVisible(false)
+    page.setVisible(true)
+    await settle(10)
+    expect(api.getVipIndex).toHaveBeenCalledTimes(1)
   })
 
   it('opens the agreement', async () => {

@@ -49,10 +49,7 @@ export const menuGroups: MenuEntry[][] = [
   ],
 ]
 
-export type EntryStep =
-  | { kind: 'toast' | 'tip'; text: string }
-  | { kind: 'push'; path: string }
-  | { kind: MenuAction }
+export type EntryStep = { kind: 'toast' | 'tip'; text: string } | { kind: 'push'; path: string } | { kind: MenuAction }
 
 /** What entering an entry does for the member as things stand. */
 export function entryStep(entry: MenuEntry, member: { token: boolean; user: UserRecord }): EntryStep {

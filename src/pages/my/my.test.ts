@@ -99,6 +99,18 @@ describe('the personal centre', () => {
     expect(wrapper.find('.my__tip').exists()).toBe(false)
   })
 
+  it('a tip shown before a switch to another tab is gone on return once its 3000 ms are over', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, page } = await open({ ...member, is_install_vip: 0 })
+    await tap(wrapper, '购买VIP会员')
+    await vi.advanceTimersByTimeAsync(1000)
+    page.setVisible(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    page.setVisible(true)
+    await settle(10)
+    expect(wrapper.find('.my__tip').exists()).toBe(false)
+  })
+
   it('offers the trial card on every show, and again after a claim while the server still marks the member new', async () => {
     modal.mockResolvedValueOnce({ confirm: true, cancel: false })
     Object.assign(api, { receiveVip: answer(0, null, '领取失败') })
@@ -108,7 +120,10 @@ describe('the personal centre', () => {
     expect(toast).toHaveBeenCalledWith({ title: '领取失败' })
     expect(api.getUserIndex).toHaveBeenCalledTimes(2)
     expect(modal).toHaveBeenCalledTimes(2)
-    expect(modal.mock.calls[0]![0]).toMatchObject({ title: '是否领取vip体验卡', content: '体验卡用户可使用所有指标，期限为7天，每个用户仅可领取一次。' })
+    expect(modal.mock.calls[0]![0]).toMatchObject({
+      title: '是否领取vip体验卡',
+      content: '体验卡用户可使用所有指标，期限为7天，每个用户仅可领取一次。',
+    })
     page.setVisible(false)
     page.setVisible(true)
     await settle(10)
@@ -132,6 +147,25 @@ describe('the personal centre', () => {
     expect(store.state.vuex_third).toEqual({})
     expect(getStorageSync('indicators')).toBe('')
     expect(wrapper.text()).toContain('立即登录')
+  })
+
+  it('logout leaves what a guest who never logged in has: no favourites, no stored rights, no form token', async () => {
+    const guestCategories = [{ id: 3, title: '贵金属', list: [{ name: 'XAUUSD', symbol: 'XAUUSD', point: 2 }] }]
+    Object.assign(api, { goUserLogout: answer(1, null, '已退出'), getConfig: answer(1, { market: guestCategories }) })
+    const { wrapper, store } = await open(member)
+    store.commit('market/SET_MARKET_CATEGORY', [
+      { id: 1, title: '自选', list: [{ name: 'EURUSD', symbol: 'EURUSD', point: 5 }] },
+      ...guestCategories,
+    ])
+    store.commit('market/SET_AUTHORITY', [{ indicator: 'MACD', arrow: 1 }])
+    writeStoreKey(store, 'vuex__token__', 'form-token')
+    await tap(wrapper, '退出登录')
+    expect(store.getters['market/optionalList']).toEqual([])
+    expect(store.state.market.marketCategory).toEqual(guestCategories)
+    expect(store.state.market.authority).toEqual({})
+    expect(getStorageSync('authority')).toBe('')
+    expect(store.state.vuex__token__).toBe('')
+    expect(api.getConfig).toHaveBeenCalledTimes(1)
   })
 
   it('a pull-down without a login asks for one', async () => {

@@ -19,7 +19,11 @@ const order = (id: number, fields: Record<string, unknown> = {}) => ({
   archives: { id: id + 300, model_id: 1, image: '' },
   ...fields,
 })
-const answer = (rows: unknown[], current = 1, last = 1) => ({ code: 1, msg: '', data: { orderList: { data: rows, current_page: current, last_page: last } } })
+const answer = (rows: unknown[], current = 1, last = 1) => ({
+  code: 1,
+  msg: '',
+  data: { orderList: { data: rows, current_page: current, last_page: last } },
+})
 
 beforeEach(() => {
   toast.mockClear()

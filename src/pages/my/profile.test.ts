@@ -28,7 +28,11 @@ async function open(user: UserRecord) {
 
 describe('the profile', () => {
   it.each([
-    ['a stored avatar is sent back', record.avatar, { username: 'trader', nickname: '测试交易员', bio: '波段交易', avatar: 'http://x/a.png' }],
+    [
+      'a stored avatar is sent back',
+      record.avatar,
+      { username: 'trader', nickname: '测试交易员', bio: '波段交易', avatar: 'http://x/a.png' },
+    ],
     ['a generated avatar is shown but not sent', GENERATED, { username: 'trader', nickname: '测试交易员', bio: '波段交易' }],
     ['an empty avatar is not sent', '', { username: 'trader', nickname: '测试交易员', bio: '波段交易' }],
   ])('%s', async (_name, avatar, sent) => {

@@ -27,15 +27,13 @@ export function setUpPageTests() {
   }
 }
 
-type Wrapper = VueWrapper<any>
-
-export async function fill(wrapper: Wrapper, values: Record<string, string>): Promise<void> {
+export async function fill(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await wrapper.find(`[name="${name}"]`).setValue(value)
 }
 
-export const button = (wrapper: Wrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)
+export const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)
 
-export async function tap(wrapper: Wrapper, text: string): Promise<void> {
+export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
   const target = button(wrapper, text) ?? wrapper.findAll('a, .van-cell, [role="button"]').find((el) => el.text().includes(text))
   if (!target) throw new Error(`nothing to tap with the text ${text}`)
   await target.trigger('click')

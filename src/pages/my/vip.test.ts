@@ -70,7 +70,11 @@ describe('the purchase button', () => {
     ['the agreement comes before the code', { agreed: false, code: '' }, '请先勾选“我同意《澄岳策略VIP会员使用协议》”'],
     ['a missing code', { code: '' }, '请输入验证码'],
     ['a short balance', { balance: new Decimal('198.99') }, '当前余额不足以支付订单，请添加客服微信充值'],
-    ['a short balance in exact decimals', { plan: plan('0.3'), balance: new Decimal(0.1).plus(0.1) }, '当前余额不足以支付订单，请添加客服微信充值'],
+    [
+      'a short balance in exact decimals',
+      { plan: plan('0.3'), balance: new Decimal(0.1).plus(0.1) },
+      '当前余额不足以支付订单，请添加客服微信充值',
+    ],
     ['a balance equal to the price', { balance: new Decimal('199') }, null],
     ['a downgrade, ignored without a word', { current: { level: 3 } }, ''],
     ['a renewal', { current: { level: 2 } }, null],

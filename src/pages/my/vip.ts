@@ -2,6 +2,7 @@
 // button's label and the expiry line of the member card.
 
 import type Decimal from 'decimal.js'
+import { readMoment } from '@/core/dates'
 import { decimalOf } from '@/core/quotes'
 
 export interface VipPricePlan {
@@ -95,26 +96,11 @@ export function purchaseRefusal(s: PurchaseState): string | null {
   return null
 }
 
-/** The expiry as a moment: milliseconds or seconds since the epoch, or a local date(-time) text. */
-export function expiryMoment(value: unknown): Date | null {
-  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? new Date(value < 1e11 ? value * 1000 : value) : null
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  if (/^\d+$/.test(text)) return expiryMoment(Number(text))
-  const parts = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text)
-  if (parts) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = parts
-    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  }
-  const parsed = Date.parse(text)
-  return Number.isNaN(parsed) ? null : new Date(parsed)
-}
-
 export function expiryText(value: unknown, now = new Date()): string {
   if (value === undefined || value === null || value === '' || value === 0) return '请先购买会员吧！'
-  const expiry = expiryMoment(value)
+  const expiry = readMoment(value)
   if (!expiry) return ''
-  if (expiry.toDateString() === now.toDateString()) return '今天过期，尽快续费哦！'
-  if (expiry.getTime() < now.getTime()) return '会员已过期，请续费哦！'
-  return `${expiry.getFullYear()}-${expiry.getMonth() + 1}-${expiry.getDate()} 后过期`
+  if (expiry.isSame(now, 'day')) return '今天过期，尽快续费哦！'
+  if (expiry.isBefore(now)) return '会员已过期，请续费哦！'
+  return `${expiry.format('YYYY-M-D')} 后过期`
 }

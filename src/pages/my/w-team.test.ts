@@ -13,8 +13,13 @@ import Team from './w-team.vue'
 const toast = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
 useNavigator(createNavigator({ pages: pageTable }))
 
-const recruits = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, username: `u${from + i}`, team_num: 1, team_members: 2 }))
-const teamPage = (list: unknown[], extra: Record<string, unknown> = {}) => ({ code: 1, msg: '', data: { list, updatetime: 1767225600, ...extra } })
+const recruits = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, username: `u${from + i}`, team_num: 1, team_members: 2 }))
+const teamPage = (list: unknown[], extra: Record<string, unknown> = {}) => ({
+  code: 1,
+  msg: '',
+  data: { list, updatetime: 1767225600, ...extra },
+})
 
 function loggedIn() {
   const store = createAppStore()
@@ -36,7 +41,10 @@ beforeEach(() => vi.clearAllMocks())
 describe('team', () => {
   it('pages by 30, ranks across pages and ends at a short page', async () => {
     Object.assign(api, {
-      getMyTeams: serve(teamPage(recruits(1, 30), { user_info: { team_num: 3, team_members: 75, retail: '8600.50', agent: 'n/a' } }), teamPage(recruits(31, 12))),
+      getMyTeams: serve(
+        teamPage(recruits(1, 30), { user_info: { team_num: 3, team_members: 75, retail: '8600.50', agent: 'n/a' } }),
+        teamPage(recruits(31, 12)),
+      ),
     })
     const { wrapper, page } = mountPage(Team, { store: loggedIn() })
     await settle()
@@ -51,6 +59,17 @@ describe('team', () => {
     page.fire('reachBottom')
     await settle()
     expect(api.getMyTeams).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [{ team_num: 3, team_members: 75, retail: 8600.5, agent: '12000.00' }, '团队数量3团队总人数75零售业绩8600.5团队业绩12000.00'],
+    [{ team_num: '3个', team_members: '75+', retail: '约8600', agent: null }, '团队数量3个团队总人数75+零售业绩0团队业绩0'],
+    [{ team_num: null, team_members: '' }, '团队数量团队总人数零售业绩0团队业绩0'],
+  ])('shows the counts of %j as sent and the sales figures as amounts', async (userInfo, shown) => {
+    Object.assign(api, { getMyTeams: serve(teamPage(recruits(1, 1), { user_info: userInfo })) })
+    const { wrapper } = mountPage(Team, { store: loggedIn() })
+    await settle()
+    expect(wrapper.find('.figures__summary').text()).toBe(shown)
   })
 
   it('takes a third, empty page to end a list of exactly 60', async () => {
@@ -102,8 +121,35 @@ describe('team', () => {
   })
 })
 
+describe.each([
+  ['team', Team, 'getMyTeams'],
+  ['commission', Commission, 'getCommissionList'],
+] as const)('%s list shown again', (_name, page, method) => {
+  it('asks for the next page at each show, also after the list has ended', async () => {
+    Object.assign(api, { [method]: serve(teamPage(recruits(1, 12)), teamPage([]), teamPage(recruits(13, 1))) })
+    const { wrapper, page: shown } = mountPage(page, { store: loggedIn() })
+    await settle()
+    shown.fire('reachBottom')
+    await settle()
+    for (let show = 0; show < 2; show++) {
+      shown.setVisible(false)
+      shown.setVisible(true)
+      await settle()
+    }
+    expect((api[method] as ReturnType<typeof vi.fn>).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
+    expect(wrapper.findAll('tbody tr')).toHaveLength(13)
+  })
+})
+
 describe('commission', () => {
-  const record = (status: unknown, id = 1) => ({ id, createtime: 1767225600 + id * 60, price: '39.80', status, category: '直推提成', user_id: 5001 })
+  const record = (status: unknown, id = 1) => ({
+    id,
+    createtime: 1767225600 + id * 60,
+    price: '39.80',
+    status,
+    category: '直推提成',
+    user_id: 5001,
+  })
 
   it.each([
     ['1', '已入账', false],
@@ -123,7 +169,11 @@ describe('commission', () => {
   it('shows each record with its own time, and totals that follow the latest answer or stay', async () => {
     Object.assign(api, {
       getCommissionList: serve(
-        { code: 1, msg: '', data: { list: Array.from({ length: 30 }, (_, i) => record('1', i + 1)), sum: '1200.00', confirmed: '1000.00' } },
+        {
+          code: 1,
+          msg: '',
+          data: { list: Array.from({ length: 30 }, (_, i) => record('1', i + 1)), sum: '1200.00', confirmed: '1000.00' },
+        },
         { code: 1, msg: '', data: { list: [record('0', 31)], sum: '1239.80', undetermined: '39.80' } },
       ),
     })

@@ -21,7 +21,11 @@ const FORM = { email: 'friend@example.com', againEmail: 'friend@example.com', co
 
 beforeEach(() => {
   vi.clearAllMocks()
-  Object.assign(api, { getMySale: vi.fn(async () => ok(KINDS)), getSmsSend: vi.fn(async () => ok()), saleTransfer: vi.fn(async () => ok(null, '过户成功')) })
+  Object.assign(api, {
+    getMySale: vi.fn(async () => ok(KINDS)),
+    getSmsSend: vi.fn(async () => ok()),
+    saleTransfer: vi.fn(async () => ok(null, '过户成功')),
+  })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -71,7 +75,7 @@ describe('card transfer', () => {
     expect(api.saleTransfer).not.toHaveBeenCalled()
   })
 
-  it('sends every kind with its quantity and the member\'s own address, and after a success empties only the addresses and the code', async () => {
+  it("sends every kind with its quantity and the member's own address, and after a success empties only the addresses and the code", async () => {
     const wrapper = await open()
     await fill(wrapper, { ...FORM, '4-selected': '2' })
     await submit(wrapper)
@@ -124,7 +128,7 @@ describe('card transfer', () => {
     expect(api.saleTransfer).not.toHaveBeenCalled()
   })
 
-  it('mails the code to the member\'s own address and blocks the button for 100 seconds, refused or not', async () => {
+  it("mails the code to the member's own address and blocks the button for 100 seconds, refused or not", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     Object.assign(api, { getSmsSend: vi.fn(async () => ({ code: 0, msg: '发送频繁', data: null })) })
     const wrapper = await open()

@@ -17,9 +17,19 @@ const archive = (id: number) => ({ id, title: `第${id}课`, images_list: [], li
 const pageOf = (ids: number[], current: number, last: number, banner?: string) => ({
   code: 1,
   msg: '',
-  data: { pageList: { data: ids.map(archive), current_page: current, last_page: last }, bannerList: banner === undefined ? [] : [{ image: banner }] },
+  data: {
+    pageList: { data: ids.map(archive), current_page: current, last_page: last },
+    bannerList: banner === undefined ? [] : [{ image: banner }],
+  },
 })
-const tabs = { code: 1, msg: '', data: [{ id: 0, title: '全部' }, { id: 5, title: '交易学院' }] }
+const tabs = {
+  code: 1,
+  msg: '',
+  data: [
+    { id: 0, title: '全部' },
+    { id: 5, title: '交易学院' },
+  ],
+}
 
 beforeEach(() => {
   toast.mockClear()
@@ -63,7 +73,10 @@ describe('academy tab', () => {
   })
 
   it('loads the next page at the bottom, shows "nomore" after every answer, and takes every banner it is given', async () => {
-    const archives = vi.fn().mockResolvedValueOnce(pageOf([1, 2], 1, 2, '/b1.png')).mockResolvedValueOnce(pageOf([3], 2, 2, '/b2.png'))
+    const archives = vi
+      .fn()
+      .mockResolvedValueOnce(pageOf([1, 2], 1, 2, '/b1.png'))
+      .mockResolvedValueOnce(pageOf([3], 2, 2, '/b2.png'))
     const { wrapper, page, titles } = mount(archives)
     await settle()
     expect(wrapper.find('.fa-load-more').attributes('data-status')).toBe('nomore')
@@ -81,7 +94,10 @@ describe('academy tab', () => {
     ['refused', async () => ({ code: 0, msg: '栏目不存在', data: null }), '栏目不存在'],
     ['without answer', async () => Promise.reject(new NoAnswer('network', 'offline')), null],
   ])('keeps the list, banner and page when a refresh is %s', async (_name, failure, shown) => {
-    const archives = vi.fn().mockResolvedValueOnce(pageOf([1], 1, 2, '/b1.png')).mockImplementationOnce(failure)
+    const archives = vi
+      .fn()
+      .mockResolvedValueOnce(pageOf([1], 1, 2, '/b1.png'))
+      .mockImplementationOnce(failure)
     const { wrapper, page, titles } = mount(archives)
     await settle()
     page.fire('pullDownRefresh')

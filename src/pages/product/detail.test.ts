@@ -21,7 +21,14 @@ const links = [
   { name: 'baidu', url: 'https://pan.example.com/s/1', password: 'k8x2' },
   { name: 'ftp', url: 'ftp://x', password: '' },
 ]
-const archive = (fields: Record<string, unknown> = {}) => ({ id: 9, title: '指标模板', images: '', content: '<p>正文</p>', likes: 3, ...fields })
+const archive = (fields: Record<string, unknown> = {}) => ({
+  id: 9,
+  title: '指标模板',
+  images: '',
+  content: '<p>正文</p>',
+  likes: 3,
+  ...fields,
+})
 const detail = (info: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   vi.fn(async (): Promise<unknown> => ({ code: 1, msg: '', data: { archivesInfo: archive(info), commentList: [], ...extra } }))
 
@@ -63,7 +70,11 @@ describe('archive detail: paid reading and downloads', () => {
   it('reloads after a payment, and then shows the downloads instead of the pay block', async () => {
     const getArchivesDetail = detail({ model_id: 3, price: '9.90', downloadurl: links })
     const { wrapper } = await open(getArchivesDetail, { token: 't' })
-    getArchivesDetail.mockResolvedValueOnce({ code: 1, msg: '', data: { archivesInfo: archive({ model_id: 3, price: '9.90', ispaid: true, downloadurl: links }) } })
+    getArchivesDetail.mockResolvedValueOnce({
+      code: 1,
+      msg: '',
+      data: { archivesInfo: archive({ model_id: 3, price: '9.90', ispaid: true, downloadurl: links }) },
+    })
     wrapper.findComponent({ name: 'FaPayment' }).vm.$emit('success')
     await settle()
     expect(getArchivesDetail).toHaveBeenCalledTimes(2)
@@ -116,7 +127,10 @@ describe('archive detail: comments', () => {
   const comment = (id: number, nickname?: string) => ({ id, content: `<p>评论${id}</p>`, user: nickname ? { nickname } : null })
 
   it('asks for page 2 first at the bottom and stops at the first empty page', async () => {
-    const more = vi.fn().mockResolvedValueOnce({ code: 1, msg: '', data: { commentList: [comment(3)] } }).mockResolvedValueOnce({ code: 1, msg: '', data: { commentList: [] } })
+    const more = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 1, msg: '', data: { commentList: [comment(3)] } })
+      .mockResolvedValueOnce({ code: 1, msg: '', data: { commentList: [] } })
     Object.assign(api, { goCommentIndex: more, getArchivesDetail: detail({}, { commentList: [comment(1), comment(2)] }) })
     const { wrapper, page } = mountPage(ArticleDetail, { query: { id: '9' } })
     await settle()
@@ -133,10 +147,17 @@ describe('archive detail: comments', () => {
 
   it('answers a comment with its author, refuses an empty one, and puts a posted comment first', async () => {
     const post = vi.fn(async () => ({ code: 1, msg: '评论成功', data: { comment: comment(50, '我') } }))
-    Object.assign(api, { goCommentPost: post, getArchivesDetail: detail({}, { commentList: [comment(1, '老王'), comment(2)] }) })
+    Object.assign(api, {
+      goCommentPost: post,
+      getArchivesDetail: detail({ comments: '2' }, { commentList: [comment(1, '老王'), comment(2)] }),
+    })
     const { wrapper } = mountPage(ArticleDetail, { query: { id: '9' } })
     await settle()
-    const send = () => wrapper.findAll('button').find((b) => b.text() === '发表')!.trigger('click')
+    const send = () =>
+      wrapper
+        .findAll('button')
+        .find((b) => b.text() === '发表')!
+        .trigger('click')
     await send()
     expect(toast).toHaveBeenCalledWith({ title: '请输入评论内容！' })
     expect(post).not.toHaveBeenCalled()
@@ -150,6 +171,7 @@ describe('archive detail: comments', () => {
     await settle()
     expect(post).toHaveBeenCalledWith({ content: '@老王 同意', aid: '9', pid: 1 })
     expect(wrapper.findAll('.archive__comment')[0]!.text()).toContain('评论50')
+    expect(wrapper.findAll('.archive__count')[1]!.text()).toBe('3 评论')
     expect((input.element as HTMLInputElement).value).toBe('')
   })
 
@@ -162,10 +184,14 @@ describe('archive detail: comments', () => {
     const input = wrapper.find('.archive__composer input')
     await input.setValue('')
     await input.setValue('新评论')
-    await wrapper.findAll('button').find((b) => b.text() === '发表')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '发表')!
+      .trigger('click')
     await settle()
     expect(post).toHaveBeenCalledWith({ content: '新评论', aid: '9', pid: 0 })
     expect(toast).toHaveBeenCalledWith({ title: '请勿频繁评论' })
+    expect(wrapper.findAll('.archive__count')[1]!.text()).toBe('0 评论')
     expect((input.element as HTMLInputElement).value).toBe('新评论')
   })
 })

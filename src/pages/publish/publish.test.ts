@@ -57,7 +57,14 @@ describe('publishing form', () => {
     await wrapper.find('input[name="author"]').setValue('老王')
     await button(wrapper, '提交').trigger('click')
     await settle(10)
-    expect(api.archivesPost).toHaveBeenCalledWith({ channel_ids: '', title: '黄金复盘', channel_id: '2', id: '0', keywords: '', author: '老王' })
+    expect(api.archivesPost).toHaveBeenCalledWith({
+      channel_ids: '',
+      title: '黄金复盘',
+      channel_id: '2',
+      id: '0',
+      keywords: '',
+      author: '老王',
+    })
     expect(toast).toHaveBeenCalledWith({ title: '发布成功' })
     await vi.advanceTimersByTimeAsync(1400)
     expect(replace).not.toHaveBeenCalled()
@@ -82,9 +89,38 @@ describe('publishing form', () => {
   })
 })
 
+describe('picker placeholders', () => {
+  it('ask once for the channel and the secondary channels, and name a field by its title', async () => {
+    Object.assign(api, {
+      getContributeChannels: answer(1, [{ id: 1, title: '交易学院' }]),
+      getChannelFields: answer(1, {
+        ...fields,
+        contributefields: ['channel_ids'],
+        fields: [
+          { name: 'level', title: '难度', type: 'select', content_list: { '1': '入门' } },
+          { id: 14, name: 'archive', title: '相关文章', type: 'selectpage', setting: { field: 'title', primarykey: 'id' } },
+        ],
+        secondList: { '2': '行情分析' },
+      }),
+    })
+    const placeholders = (wrapper: ReturnType<typeof mountPage>['wrapper']) =>
+      wrapper.findAll('.fa-selects input, .fa-selectpages input').map((input) => input.attributes('placeholder'))
+    const channel = mountPage(Channel, { query: {} })
+    const publish = mountPage(Publish, { query: {} })
+    await settle(10)
+    expect(placeholders(channel.wrapper)).toEqual(['请选择栏目'])
+    expect(placeholders(publish.wrapper)).toEqual(['请选择副栏目', '请选择难度', '请选择相关文章'])
+  })
+})
+
 describe('channel choice', () => {
   it('asks for a channel, then keeps it for publishing and passes the edited archive on', async () => {
-    Object.assign(api, { getContributeChannels: answer(1, [{ id: 1, title: '交易学院' }, { id: 4, title: '资料下载' }]) })
+    Object.assign(api, {
+      getContributeChannels: answer(1, [
+        { id: 1, title: '交易学院' },
+        { id: 4, title: '资料下载' },
+      ]),
+    })
     const { wrapper, store } = mountPage(Channel, { query: { archives_id: '31' } })
     await settle()
     await button(wrapper, '下一步').trigger('click')
@@ -97,6 +133,16 @@ describe('channel choice', () => {
     expect(store.state.vuex_channel_id).toBe('4')
     expect(push).toHaveBeenCalledWith({ path: '/pages/publish/publish', query: { archives_id: '31' } })
   })
+
+  it('offers only a kept channel that is one of the options', async () => {
+    Object.assign(api, { getContributeChannels: answer(1, [{ id: 1, title: '交易学院' }]) })
+    const { wrapper, store } = mountPage(Channel, { query: {} })
+    writeStoreKey(store, 'vuex_channel_id', 'constructor')
+    await settle()
+    await button(wrapper, '下一步').trigger('click')
+    expect(toast).toHaveBeenCalledWith({ title: '请选择栏目' })
+    expect(push).not.toHaveBeenCalled()
+  })
 })
 
 describe('my archives', () => {
@@ -104,11 +150,18 @@ describe('my archives', () => {
   const listAnswer = (ids: number[], channels: number, current = 1, last = 1) => ({
     code: 1,
     msg: '',
-    data: { channelList: Array.from({ length: channels }, (_, i) => ({ id: i + 1, name: `栏目${i + 1}` })), archivesList: { data: ids.map(row), current_page: current, last_page: last } },
+    data: {
+      channelList: Array.from({ length: channels }, (_, i) => ({ id: i + 1, name: `栏目${i + 1}` })),
+      archivesList: { data: ids.map(row), current_page: current, last_page: last },
+    },
   })
 
   it('builds the tabs from the first answer and again only once the channels have grown', async () => {
-    const myArchives = vi.fn().mockResolvedValueOnce(listAnswer([1], 2)).mockResolvedValueOnce(listAnswer([1], 1)).mockResolvedValueOnce(listAnswer([1], 3))
+    const myArchives = vi
+      .fn()
+      .mockResolvedValueOnce(listAnswer([1], 2))
+      .mockResolvedValueOnce(listAnswer([1], 1))
+      .mockResolvedValueOnce(listAnswer([1], 3))
     Object.assign(api, { myArchives })
     const { wrapper } = mountPage(MyArticle)
     await settle()

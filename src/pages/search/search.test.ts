@@ -7,6 +7,7 @@ import { pageTable } from '@/core/config/pages'
 import { mountPage, settle } from '../../../test/mount-page'
 import Search from './search.vue'
 import Tag from '../tag/tag.vue'
+import User from '../user/user.vue'
 
 const toast = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
 useNavigator(createNavigator({ pages: pageTable }))
@@ -16,7 +17,11 @@ const orderList = [
   { title: '最新', orderby: 'createtime', orderway: 'desc' },
 ]
 const archive = (id: number) => ({ id, title: `文章${id}`, model_id: 1, image: '', create_date: '2026-12-01', likes: 0, views: 0 })
-const found = (ids: number[], current = 1, last = 1) => ({ code: 1, msg: '', data: { orderList, pageList: { data: ids.map(archive), current_page: current, last_page: last } } })
+const found = (ids: number[], current = 1, last = 1) => ({
+  code: 1,
+  msg: '',
+  data: { orderList, pageList: { data: ids.map(archive), current_page: current, last_page: last } },
+})
 const titles = (wrapper: ReturnType<typeof mountPage>['wrapper']) => wrapper.findAll('.fa-article-item__title').map((t) => t.text())
 
 beforeEach(() => toast.mockClear())
@@ -75,7 +80,13 @@ describe('search', () => {
 
 describe('tag page', () => {
   it('lists the archives of the tag and shows a refusal', async () => {
-    Object.assign(api, { getTagArchives: vi.fn(async () => ({ code: 1, msg: '', data: { tag: { name: '黄金', nums: 2 }, pageList: { data: [archive(1), archive(2)], current_page: 1, last_page: 1 } } })) })
+    Object.assign(api, {
+      getTagArchives: vi.fn(async () => ({
+        code: 1,
+        msg: '',
+        data: { tag: { name: '黄金', nums: 2 }, pageList: { data: [archive(1), archive(2)], current_page: 1, last_page: 1 } },
+      })),
+    })
     const { wrapper } = mountPage(Tag, { query: { name: '黄金 & 白银' } })
     await settle()
     expect(api.getTagArchives).toHaveBeenCalledWith({ name: '黄金 & 白银', page: 1 })
@@ -86,4 +97,35 @@ describe('tag page', () => {
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '未指定标签' })
   })
+})
+
+describe('load-more bar of the lists whose status is "nomore" after every answer', () => {
+  const authorPage = (ids: number[], current: number, last: number) => ({
+    code: 1,
+    msg: '',
+    data: {
+      user: { id: 2002, nickname: '老王' },
+      archives: 2,
+      comments: 0,
+      list: { data: ids.map(archive), current_page: current, last_page: last },
+    },
+  })
+  it.each([
+    ['search', Search, 'search', { keyword: '黄金' }, found],
+    ['author page', User, 'getUserInfo', { user_id: '2002' }, authorPage],
+  ] as const)(
+    '%s offers more after a page with more, and says the end after the last page',
+    async (_name, component, method, query, page) => {
+      Object.assign(api, { [method]: vi.fn(async () => page([1], 1, 2)) })
+      const { wrapper, page: host } = mountPage(component, { query })
+      await settle()
+      const bar = () => wrapper.find('.fa-load-more').text()
+      expect(bar()).toBe('上拉加载更多')
+      Object.assign(api, { [method]: vi.fn(async () => page([2], 2, 2)) })
+      host.fire('reachBottom')
+      await settle()
+      expect(titles(wrapper)).toEqual(['文章1', '文章2'])
+      expect(bar()).toBe('没有更多了')
+    },
+  )
 })

@@ -1,5 +1,7 @@
 // One month of the sign-in calendar as the server describes it, and the grid of days shown.
 
+import { readMoment } from '@/core/dates'
+
 export interface CalendarMonth {
   /** "YYYY-MM" */
   month: string
@@ -45,23 +47,25 @@ export function readCalendar(data: unknown): CalendarMonth | null {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/** The first day of a month as `readCalendar` accepts it ("YYYY-MM"). */
+const firstDay = (month: string) => readMoment(`${month}-01`)!
 
 /** The month `delta` months away from "YYYY-MM". */
 export function shiftMonth(month: string, delta: number): string {
-  const [, year, mon] = MONTH.exec(month) ?? []
-  const first = new Date(Number(year), Number(mon) - 1 + delta, 1)
-  return `${first.getFullYear()}-${pad(first.getMonth() + 1)}`
+  return firstDay(month).add(delta, 'month').format('YYYY-MM')
+}
+
+/** "2026年12月" of "2026-12". */
+export function monthTitle(month: string): string {
+  return firstDay(month).format('YYYY年M月')
 }
 
 /** Blank cells up to the weekday of the first (Sunday first), then one cell per day. */
 export function calendarCells(calendar: CalendarMonth): Array<CalendarDay | null> {
-  const [, year, mon] = MONTH.exec(calendar.month)!
-  const first = new Date(Number(year), Number(mon) - 1, 1)
-  const length = new Date(Number(year), Number(mon), 0).getDate()
-  const cells: Array<CalendarDay | null> = Array.from({ length: first.getDay() }, () => null)
-  for (let day = 1; day <= length; day++) {
-    const date = `${calendar.month}-${pad(day)}`
+  const first = firstDay(calendar.month)
+  const cells: Array<CalendarDay | null> = Array.from({ length: first.day() }, () => null)
+  for (let day = 1; day <= first.daysInMonth(); day++) {
+    const date = first.date(day).format('YYYY-MM-DD')
     const signed = calendar.signed.has(date)
     const cell: CalendarDay = { date, day, signed, isToday: date === calendar.today }
     if (!signed && calendar.fillable.has(date) && date < calendar.today) cell.fill_date = date

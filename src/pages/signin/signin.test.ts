@@ -118,7 +118,9 @@ describe('sign-in page', () => {
     Object.assign(api, { fillup: answer(1, null, '补签成功') })
     const { wrapper } = mountPage(Signin)
     await settle()
-    wrapper.findComponent(FaSignin).vm.$emit('fillup', { date: '2026-12-27', day: 27, signed: false, isToday: false, fill_date: '2026-12-27' })
+    wrapper
+      .findComponent(FaSignin)
+      .vm.$emit('fillup', { date: '2026-12-27', day: 27, signed: false, isToday: false, fill_date: '2026-12-27' })
     await settle()
     expect(api.fillup).toHaveBeenCalledWith({ date: '2026-12-27' })
     expect(toast).toHaveBeenCalledWith({ title: '补签成功' })
@@ -150,7 +152,14 @@ describe('sign-in page', () => {
 
 describe('points rule', () => {
   it.each([
-    [{ s1: 2, s10: 30, ss3: 5 }, [['第1天', '2'], ['第10天', '30'], ['第s3天', '5']]],
+    [
+      { s1: 2, s10: 30, ss3: 5 },
+      [
+        ['第1天', '2'],
+        ['第10天', '30'],
+        ['第s3天', '5'],
+      ],
+    ],
     [{}, []],
     [null, []],
     [['s1'], []],
@@ -182,7 +191,10 @@ describe('points rule', () => {
 
   it.each([
     ['', { is_signin: false, msg: '', score: 0 }],
-    [{ is_signin: '1', msg: 7, score: '12' }, { is_signin: true, msg: '', score: '12' }],
+    [
+      { is_signin: '1', msg: 7, score: '12' },
+      { is_signin: true, msg: '', score: '12' },
+    ],
   ])('reads the stored state %j', (stored, expected) => {
     expect(readSignin(stored)).toMatchObject(expected)
   })
@@ -203,11 +215,7 @@ describe('sign-in calendar', () => {
     expect(day(30).isToday).toBe(true)
   })
 
-  it.each([
-    [{ month: '2026-13', today: '2026-12-30' }],
-    [{ month: '2026-12' }],
-    [null],
-  ])('reads no month from %j', (data) => {
+  it.each([[{ month: '2026-13', today: '2026-12-30' }], [{ month: '2026-12' }], [null]])('reads no month from %j', (data) => {
     expect(readCalendar(data)).toBeNull()
   })
 
@@ -247,7 +255,12 @@ describe('sign-in calendar', () => {
     await settle()
     await wrapper.find('[aria-label="下个月"]').trigger('click')
     await wrapper.find('[aria-label="上个月"]').trigger('click')
-    expect((api.signinCalendar as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0])).toEqual([{}, { date: '2026-11' }, { date: '2026-12' }, { date: '2026-10' }])
+    expect((api.signinCalendar as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0])).toEqual([
+      {},
+      { date: '2026-11' },
+      { date: '2026-12' },
+      { date: '2026-10' },
+    ])
     replies[3]!({ code: 1, msg: '', data: { ...month, month: '2026-10' } })
     await settle()
     replies[2]!({ code: 1, msg: '', data: month })

@@ -7,7 +7,8 @@ export interface AuthorTab {
 
 const LABELS: Record<AuthorTab['type'], string> = { archives: '他的文章', comments: '他的评论' }
 
-const isCount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value))
+const isCount = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value))
 
 /** Renames each tab after its count in the answer; a tab whose count is missing keeps its name. */
 export function tabNames(tabs: AuthorTab[], data: { archives?: unknown; comments?: unknown }): void {

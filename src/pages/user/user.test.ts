@@ -14,7 +14,11 @@ useNavigator(createNavigator({ pages: pageTable }))
 
 const author = { id: 2002, nickname: '金银岛老王', avatar: '/uploads/a.svg', bio: '十年实盘' }
 const archive = (id: number) => ({ id, title: `文章${id}`, model_id: 1, image: '', create_date: '2026-12-01', likes: 1, views: 2 })
-const comment = (id: number, model_id = 1) => ({ id, content: `<p>评论${id}</p>`, archives: { id: id + 300, model_id, image: '', title: `被评论的文章${id}` } })
+const comment = (id: number, model_id = 1) => ({
+  id,
+  content: `<p>评论${id}</p>`,
+  archives: { id: id + 300, model_id, image: '', title: `被评论的文章${id}` },
+})
 const answer = (rows: unknown[], counts: { archives?: unknown; comments?: unknown } = { archives: 5, comments: 10 }, last = 1) => ({
   code: 1,
   msg: '',

@@ -14,7 +14,10 @@ beforeEach(() => {
 
 async function open(images: number) {
   const mounted = mountPage(Guide)
-  mounted.store.commit(SET_GUIDE_IMAGE, Array.from({ length: images }, (_, i) => ({ id: i + 1, startimage: `/g${i}.svg` })))
+  mounted.store.commit(
+    SET_GUIDE_IMAGE,
+    Array.from({ length: images }, (_, i) => ({ id: i + 1, startimage: `/g${i}.svg` })),
+  )
   await settle()
   return mounted
 }

@@ -43,7 +43,11 @@ describe('web view page', () => {
     const { wrapper } = mountPage(Webview, { store })
     await settle()
     expect(frameOf(wrapper).attributes('src')).toBe('https://example.com/a?x=1&y=2')
-    expect(setColor).toHaveBeenCalledWith({ frontColor: '#ffffff', backgroundColor: '#374486', animation: { duration: 400, timing: 'easeIn' } })
+    expect(setColor).toHaveBeenCalledWith({
+      frontColor: '#ffffff',
+      backgroundColor: '#374486',
+      animation: { duration: 400, timing: 'easeIn' },
+    })
     expect(setTitle).toHaveBeenCalledWith('风险提示')
     writeStoreKey(store, 'vuex_webs', { url: 'https://example.com/b', title: 'b' })
     await settle()
@@ -75,10 +79,13 @@ describe('web page', () => {
     expect(frameOf(wrapper).attributes('src')).toBe(shown)
   })
 
-  it.each([['javascript:alert(1)'], ['data:text/html,<script>alert(1)</script>'], [''], ['/pages/my/my']])('opens no frame for %j', async (url) => {
-    const { wrapper } = mountPage(WebPage, { query: { url } })
-    await settle()
-    expect(frameOf(wrapper).exists()).toBe(false)
-    expect(wrapper.text()).toBe('无法打开该页面')
-  })
+  it.each([['javascript:alert(1)'], ['data:text/html,<script>alert(1)</script>'], [''], ['/pages/my/my']])(
+    'opens no frame for %j',
+    async (url) => {
+      const { wrapper } = mountPage(WebPage, { query: { url } })
+      await settle()
+      expect(frameOf(wrapper).exists()).toBe(false)
+      expect(wrapper.text()).toBe('无法打开该页面')
+    },
+  )
 })

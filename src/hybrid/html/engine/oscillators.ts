@@ -65,11 +65,7 @@ interface Levels {
  */
 function levelOscillator(key: string, line: readonly SeriesValue[], levels: Levels, input: IndicatorInput): IndicatorResult {
   const { upper, lower } = levels
-  const visualMap: VisualPiece[] = [
-    { gte: upper, color: 'red' },
-    { gt: lower, lt: upper, color: '#2979ff' },
-    { lte: lower, color: 'red' },
-  ]
+  const visualMap = levelPieces(upper, lower)
   const markLine = [upper, lower].map((yAxis) => guideLine({ color: 'yellow', type: 'dashed', yAxis }))
   const arrow = flagParam(input.arrow)
   const arrow2 = flagParam(input.arrow2)
@@ -84,6 +80,23 @@ function levelOscillator(key: string, line: readonly SeriesValue[], levels: Leve
     if (falls) markPoint.push(crossArrow(w, line[w], 'down'))
   }
   return { [key]: line, visualMap, markLine, markPoint }
+}
+
+/**
+ * The value colours of two levels: red at and beyond either level, blue between them. A member
+ * may set the levels in either order, or equal, so the pieces are built from the higher and the
+ * lower one: the chart cannot draw a piece whose bounds are the wrong way round.
+ */
+export function levelPieces(a: number, b: number): VisualPiece[] {
+  const high = Math.max(a, b)
+  const low = Math.min(a, b)
+  // every value is at or beyond one level; the chart needs one piece of finite bounds
+  if (low === high) return [{ gt: high, color: 'red' }, { gte: high, lte: high, color: 'red' }, { lt: high, color: 'red' }]
+  return [
+    { gte: high, color: 'red' },
+    { gt: low, lt: high, color: '#2979ff' },
+    { lte: low, color: 'red' },
+  ]
 }
 
 /** RSI of `values` (the closes) over `period`, with guides at `Oversold` (upper) and `OverBought`. */

@@ -45,15 +45,8 @@ describe('GoldThree', () => {
         ['第三支撑', 1928, 1929, 'green'],
       ],
     ],
-    [
-      'support of a falling swing into the hundred below',
-      swing(1910.5, -40),
-      [
-        ['第一支撑', 1895, 1896, 'green'],
-        ['第二支撑', 1876, 1877, 'green'],
-        ['第三支撑', 1855, 1856, 'green'],
-      ],
-    ],
+    ['no support below the tens digit 0 of a falling swing, never the hundred below', swing(1910.5, -40), []],
+    ['only the supports that stay in the hundred of a falling swing', swing(1932.5, -40), [['第一支撑', 1918, 1919, 'green']]],
     [
       'zones of a five-digit price by its own hundreds',
       swing(23456.7, 400),

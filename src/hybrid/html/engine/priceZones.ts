@@ -26,9 +26,9 @@ const ORDINALS = ['一', '二', '三'] as const
 /**
  * GoldThree: the ZigZag (depth 12, backstep 2) swing from the second-last pivot to the last.
  * From the start's tens digit the zones step two digits at a time, three times: up for a rising
- * swing (第一压力 to 第三压力, red), down for a falling one (第一支撑 to 第三支撑, green); a
- * step past 9 or below 0 moves on to the next or the previous hundred. Prices below 1000 have
- * no zones.
+ * swing (第一压力 to 第三压力, red), down for a falling one (第一支撑 to 第三支撑, green). A
+ * step past 9 moves on to the next hundred; a step below 0 gives no zone, and the next ordinal
+ * goes on from there. Prices below 1000 have no zones.
  */
 export function goldThree(input: IndicatorInput): IndicatorResult {
   const pivots = swingPivots(input.high, input.low, 12, 2)
@@ -39,11 +39,12 @@ export function goldThree(input: IndicatorInput): IndicatorResult {
   const hundreds = Math.floor(start / 100)
   const step = rising ? 2 : -2
   const [kind, colour] = rising ? ['压力', 'red'] : ['支撑', 'green']
-  const markArea = ORDINALS.map((ordinal, k) => {
+  const markArea = ORDINALS.flatMap((ordinal, k) => {
     const digit = (Math.floor(start / 10) % 10) + step * (k + 1)
+    if (digit < 0) return []
     const carry = Math.floor(digit / 10)
     const [low, high] = ZONES[digit - 10 * carry].map((ending) => (hundreds + carry) * 100 + ending)
-    return [{ name: `第${ordinal}${kind}`, yAxis: low, itemStyle: { color: colour }, label: { color: colour } }, { yAxis: high }]
+    return [[{ name: `第${ordinal}${kind}`, yAxis: low, itemStyle: { color: colour }, label: { color: colour } }, { yAxis: high }]]
   })
   return { GoldThree: [], markArea }
 }

@@ -50,7 +50,7 @@ describe('series styles', () => {
     ['MorvaneBreakThrough', 'lower1:L upper1 lower4 upper4'],
     ['TimeManage', 'bufferOneLower bufferOneUpper bufferTwoLower bufferTwoUpper bufferThreeLower bufferThreeUpper'],
     ['GoldThree', 'GoldThree:A'],
-    ['TrendLine', Array.from({ length: 14 }, (_, k) => `line${k + 1}`).join(' ')],
+    ['TrendLine', Array.from({ length: 10 }, (_, k) => `line${k + 1}`).join(' ')],
     ['Track', 'grayUpper:P grayLower grayBarLower grayBarUpper dynamicBarLower dynamicBarUpeer:V whiteLower whiteUpper redUpper redLower'],
     ['Trend', 'Trend:P'],
     ['TrendMoreEmpty', 'redLower:P redUpper yellowLower yellowUpper ExtBuffer3 ExtBuffer4'],

@@ -9,6 +9,8 @@ const candles = makeCandles('M15', 600)
 const { high, low, close } = candles
 const count = close.length
 const hlc = close.map((_, i) => ({ high: high[i], low: low[i], close: close[i] }))
+// the same moves around a million, where rounding in a sliding sum shows first
+const million = close.map((price) => 1e6 + (price - close[0]) * 100)
 const tiBands = (stdDev: number) => ti.BollingerBands.calculate({ period: 20, values: close, stdDev })
 
 /** A shorter reference result, left-padded so that its last value belongs to the last candle. */
@@ -44,6 +46,7 @@ describe('standard functions against the reference libraries', () => {
     ['SMA / indicatorts after its warm-up', () => sma(close, 20), () => alignedEnd(smaIts(close, { period: 20 }).slice(19))],
     ['deviation / technicalindicators', () => stdDev(close, 20), () => alignedEnd(ti.SD.calculate({ period: 20, values: close }))],
     ['deviation / indicatorts', () => stdDev(close, 20), () => alignedEnd(mstdIts(close, { period: 20 }).slice(19))],
+    ['deviation at a price of a million / technicalindicators', () => stdDev(million, 20), () => alignedEnd(ti.SD.calculate({ period: 20, values: million }))],
     ['Bollinger upper / technicalindicators', () => bollinger(close, 20, 2).upper, () => alignedEnd(tiBands(2).map((b) => b.upper))],
     ['Bollinger lower / trading-signals', () => bollinger(close, 20, 2.5).lower, () => withNaN(new ts.BollingerBands(20, 2.5).updates(close).map((b) => b?.lower ?? null))],
     ['Bollinger middle / indicatorts', () => bollinger(close, 20, 2).middle, () => alignedEnd(bbIts(close, { period: 20 }).middle.slice(19))],
@@ -114,6 +117,32 @@ describe('worked values', () => {
     // True ranges from candle 1: 2, 4, 1; the first average (of 2) is 3, then (3·1 + 1)/2 = 2.
     const ranges = atr([10, 11, 14, 13], [9, 9, 10, 12], [10, 10, 13, 12.5], 2)
     expect(Array.from(ranges)).toEqual([NaN, NaN, 3, 2])
+  })
+})
+
+describe('windows of equal values', () => {
+  /** A quiet market: every close held for three candles, at `offset` plus `scale` times the price. */
+  const held = (scale: number, offset: number) =>
+    close.flatMap((price) => {
+      const value = Math.round((offset + price * scale) * 100) / 100
+      return [value, value, value]
+    })
+  const flatWindows = (values: number[], period: number) =>
+    values.map((_, i) => i).filter((i) => i >= period - 1 && values.slice(i - period + 1, i + 1).every((value) => value === values[i]))
+
+  it.each([
+    ['gold prices, period 2', held(1, 0), 2],
+    ['gold prices, period 3', held(1, 0), 3],
+    ['prices of about a million, period 3', held(500, 1e6), 3],
+  ])('%s: no deviation at all, and the bands meet at the price', (_, values, period) => {
+    const deviation = stdDev(values, period)
+    const bands = bollinger(values, period, 2)
+    const flat = flatWindows(values, period)
+    expect(flat.length).toBeGreaterThan(300)
+    expect(flat.filter((i) => deviation[i] !== 0)).toEqual([])
+    expect(flat.filter((i) => bands.upper[i] !== values[i] || bands.lower[i] !== values[i] || !Number.isNaN(bands.pb[i]))).toEqual([])
+    const reference = ti.SD.calculate({ period, values })
+    expectSameSeries(deviation, [...new Array<number>(period - 1).fill(NaN), ...reference])
   })
 })
 

@@ -48,7 +48,9 @@ export function sma(values: Numbers, period: number): number[] {
  * Population standard deviation (dividing by `period`) of the last `period` values, from index
  * period-1, written into `deviation`, and their mean into `mean` when given. Welford's update
  * keeps the deviation exact to rounding where running sums of squares lose it on prices far
- * from 0.
+ * from 0. Its rounding still adds up as the window slides, so every `period` candles the window
+ * is summed again from its values, and a window of equal values reads exactly 0 (its mean being
+ * that value): a flat market keeps flat bands.
  */
 function fillMovingDeviation(values: Numbers, period: number, deviation: number[], mean?: number[]): void {
   const p = windowParam(period)
@@ -59,14 +61,16 @@ function fillMovingDeviation(values: Numbers, period: number, deviation: number[
     let average = 0
     let squares = 0 // sum of squared distances from the average
     let run = 0
+    let repeats = 0 // values in a row equal to the one before
     for (; i < count && (run < p || p === 0); i++) {
       deviation[i] = NaN
       if (mean) mean[i] = NaN
       const value = values[i]
       if (!Number.isFinite(value)) {
-        run = average = squares = 0
+        run = average = squares = repeats = 0
         continue
       }
+      repeats = run > 0 && value === values[i - 1] ? repeats + 1 : 0
       run++
       const distance = value - average
       average += distance / run
@@ -76,16 +80,38 @@ function fillMovingDeviation(values: Numbers, period: number, deviation: number[
       deviation[i - 1] = Math.sqrt(squares > 0 ? squares * weight : 0)
       if (mean) mean[i - 1] = average
     }
-    for (; i < count && Number.isFinite(values[i]); i++) {
+    for (let slid = 1; i < count && Number.isFinite(values[i]); i++, slid++) {
       const value = values[i]
-      const leaving = values[i - p]
-      const next = average + (value - leaving) * weight
-      squares += (value - leaving) * (value - next + leaving - average)
-      average = next
+      repeats = value === values[i - 1] ? repeats + 1 : 0
+      if (repeats >= p - 1) {
+        average = value
+        squares = 0
+      } else if (slid % p === 0) {
+        ;[average, squares] = windowMoments(values, i - p + 1, p)
+      } else {
+        const leaving = values[i - p]
+        const next = average + (value - leaving) * weight
+        squares += (value - leaving) * (value - next + leaving - average)
+        average = next
+      }
       deviation[i] = Math.sqrt(squares > 0 ? squares * weight : 0)
       if (mean) mean[i] = average
     }
   }
+}
+
+/**
+ * Mean and sum of squared distances from it of `length` values from `from`, in two passes; the
+ * mean is taken of the distances from the first value, so that equal values give it exactly.
+ */
+function windowMoments(values: Numbers, from: number, length: number): [number, number] {
+  const origin = values[from]
+  let shifted = 0
+  for (let k = from; k < from + length; k++) shifted += values[k] - origin
+  const average = origin + shifted / length
+  let squares = 0
+  for (let k = from; k < from + length; k++) squares += (values[k] - average) ** 2
+  return [average, squares]
 }
 
 /** Moving population standard deviation, from index period-1. */

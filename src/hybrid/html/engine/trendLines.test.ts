@@ -21,19 +21,26 @@ describe('TrendLine', () => {
   const highs = { 120: 130, 210: 125, 260: 122, 280: 120 }
   const full = trendLine(candles(300, lows, highs))
 
-  it('draws all fourteen segments, the first on line1', () => {
-    // line1: from the low of the 208 window to that of the 104 window, extended to the newest candle
-    expect(line(full, 1)[100]).toEqual([100, 80, 'red'])
-    expect(line(full, 1)[200]).toEqual([200, 85, 'red'])
-    expect(line(full, 1)[299]?.[1]).toBeCloseTo(80 + 0.05 * 199, 9)
-    expect(line(full, 1)[150]?.[1]).toBeCloseTo(82.5, 9)
-    expect(line(full, 1)[99]).toEqual([99, '-', 'red'])
-    // line2: the horizontal from four candles before that low
-    expect(drawn(line(full, 2))[0]).toEqual([96, 80])
-    expect(drawn(line(full, 2)).every(([, value]) => value === 80)).toBe(true)
-    // line14: the horizontal from the high of the 26 window, the last segment
-    expect(drawn(line(full, 14))[0]).toEqual([276, 120])
-    expect(line(full, 14)[299]).toEqual([299, 120, 'blue'])
+  it('draws segment k as line k, from line1 to line10: neither the first segment nor those after the tenth', () => {
+    expect(Object.keys(full)).toEqual(Array.from({ length: 10 }, (_, k) => `line${k + 1}`))
+    // segment 0, the line joining the lows of the 208 and 104 windows, is not drawn;
+    // line1 is segment 1, the horizontal from four candles before the 208 window's low
+    expect(drawn(line(full, 1))[0]).toEqual([96, 80])
+    expect(drawn(line(full, 1)).every(([, value]) => value === 80)).toBe(true)
+    // line2: from the low of the 104 window to that of the 52 window, extended to the newest candle
+    expect(line(full, 2)[200]).toEqual([200, 85, 'red'])
+    expect(line(full, 2)[250]).toEqual([250, 88, 'red'])
+    expect(line(full, 2)[225]?.[1]).toBeCloseTo(86.5, 9)
+    expect(line(full, 2)[299]?.[1]).toBeCloseTo(85 + 0.06 * 99, 9)
+    expect(line(full, 2)[199]).toEqual([199, '-', 'red'])
+    // line7: the highs of the 208 and 104 windows
+    expect(line(full, 7)[120]).toEqual([120, 130, 'blue'])
+    expect(line(full, 7)[210]).toEqual([210, 125, 'blue'])
+    // line10: the horizontal from the high of the 104 window; the 52/26 highs (segments 11 to 13) are not drawn
+    expect(drawn(line(full, 10))[0]).toEqual([206, 125])
+    expect(line(full, 10)[299]).toEqual([299, 125, 'blue'])
+    const drawnValues = Object.values(full).flatMap((points) => drawn(points as Point[]).map(([, value]) => value))
+    expect(drawnValues).not.toContain(120)
     for (let k = 1; k <= TREND_LINE_COUNT; k++) expect(line(full, k)).toHaveLength(300)
   })
 
@@ -60,13 +67,13 @@ describe('TrendLine', () => {
     // of lows and of highs has two extremes.
     const result = trendLine(candles(60, { 10: 90, 40: 95 }, { 20: 120, 45: 115 }))
     expect(drawn(line(result, 1))[0]).toEqual([6, 90])
-    expect(drawn(line(result, 3)).slice(0, 1)).toEqual([[10, 90]])
-    expect(line(result, 3)[40]).toEqual([40, 95, 'red'])
-    expect(line(result, 3)[59]?.[1]).toBeCloseTo(90 + (5 / 30) * 49, 9)
-    expect(drawn(line(result, 5))[0]).toEqual([36, 95])
-    expect(line(result, 8)[45]).toEqual([45, 115, 'blue'])
-    expect(line(result, 10)[59]).toEqual([59, 115, 'blue'])
-    expect(line(result, 11)).toEqual([])
+    expect(drawn(line(result, 2)).slice(0, 1)).toEqual([[10, 90]])
+    expect(line(result, 2)[40]).toEqual([40, 95, 'red'])
+    expect(line(result, 2)[59]?.[1]).toBeCloseTo(90 + (5 / 30) * 49, 9)
+    expect(drawn(line(result, 4))[0]).toEqual([36, 95])
+    expect(line(result, 7)[45]).toEqual([45, 115, 'blue'])
+    expect(line(result, 9)[59]).toEqual([59, 115, 'blue'])
+    expect(line(result, 10)).toEqual([])
   })
 
   it('keeps only the newest point of a horizontal that would start before the oldest candle', () => {

@@ -68,15 +68,18 @@ export function segmentLine({ x1, y1, x2, y2, tag }: Segment, count: number): un
   return points
 }
 
-/** Lines `line1` to `line14`: at most fourteen segments, all of them drawn. */
-export const TREND_LINE_COUNT = 14
+/** The lines drawn: `line1` to `line10`. */
+export const TREND_LINE_COUNT = 10
 
-/** Every segment as its own line, `line1` for the first. */
+/**
+ * Segment k of the list (counting from 0) is the line `line`k. The result holds `line1` to
+ * `line10` only, so the first segment and any from the eleventh on are not drawn.
+ */
 export function trendLines(low: readonly number[], high: readonly number[]): IndicatorResult {
   const count = low.length
   const segments = count > 0 ? trendSegments(low, high) : []
   const result: Record<string, unknown[][]> = {}
-  for (let k = 0; k < TREND_LINE_COUNT; k++) result[`line${k + 1}`] = segments[k] ? segmentLine(segments[k], count) : []
+  for (let k = 1; k <= TREND_LINE_COUNT; k++) result[`line${k}`] = segments[k] ? segmentLine(segments[k], count) : []
   return result
 }
 

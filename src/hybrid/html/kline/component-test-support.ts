@@ -9,24 +9,32 @@ import { chartContextKey, type ChartContext } from './context'
 import { createChartRouter, createPageNavigation } from './router'
 import { chartStoreKey, type ChartStore } from './store'
 
-export function fakeBridge() {
+/** A bridge inside the app, or with `h5` as the page opened in a plain browser sees it. */
+export function fakeBridge(h5 = false) {
   return {
     ready: true,
     native: null,
     whenReady: () => Promise.resolve(),
     navigateTo: vi.fn<Bridge['navigateTo']>(),
     navigateBack: vi.fn<Bridge['navigateBack']>(),
-    getEnv: (callback: (env: { h5: boolean }) => void) => callback({ h5: false }),
+    getEnv: (callback: (env: { h5: boolean }) => void) => callback({ h5 }),
   } satisfies Bridge
 }
 
 export async function mountChartComponent(
   component: Component,
-  { store, path = '/', props = {}, showAccessPrompt = vi.fn(), toast = vi.fn() }: { store: ChartStore; path?: string; props?: Record<string, unknown>; showAccessPrompt?: () => void; toast?: (m: string) => void },
+  {
+    store,
+    path = '/',
+    props = {},
+    showAccessPrompt = vi.fn(),
+    toast = vi.fn(),
+    h5 = false,
+  }: { store: ChartStore; path?: string; props?: Record<string, unknown>; showAccessPrompt?: () => void; toast?: (m: string) => void; h5?: boolean },
 ) {
   const router = createChartRouter(false)
   await router.push(path)
-  const bridge = fakeBridge()
+  const bridge = fakeBridge(h5)
   const context: ChartContext = { bridge, navigation: createPageNavigation(router, false), showAccessPrompt, toast }
   const wrapper = mount(component, {
     props,

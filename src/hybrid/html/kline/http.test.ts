@@ -99,6 +99,29 @@ describe('the chart HTTP client', () => {
     await expect(failure).rejects.toMatchObject({ reason })
   })
 
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('failed')), 'network failure: /api/Indicator/hasToken'],
+    ['a page that is no API answer', async () => new Response('<html>', { status: 404 }), 'HTTP 404: /api/Indicator/hasToken'],
+  ] as const)('names the address it tried in one console line when its first call gets %s', async (_case, reply, detail) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { client } = setup({}, reply as Reply)
+    await expect(client.post('/api/Indicator/hasToken')).rejects.toBeInstanceOf(NoAnswer)
+    await expect(client.post('/api/Indicator/hasToken')).rejects.toBeInstanceOf(NoAnswer)
+    expect(error.mock.calls).toEqual([[`cannot reach the API server at http://api.test (${detail})`]])
+    error.mockRestore()
+  })
+
+  it('says nothing in the console of a failure once the server has answered', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let reply: Reply = async () => answer({ code: 1, msg: 'ok', data: null })
+    const { client } = setup({}, (init) => reply(init))
+    await client.post('/api/Indicator/hasToken')
+    reply = () => Promise.reject(new TypeError('failed'))
+    await expect(client.post('/api/Indicator/hasToken')).rejects.toMatchObject({ reason: 'network' })
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
+  })
+
   it('answers the envelope as it came, refusals included', async () => {
     const { client } = setup({}, async () => answer({ code: 0, msg: '失败', data: null }))
     await expect(client.post('/api/Indicator/hasToken')).resolves.toEqual({ code: 0, msg: '失败', data: null })

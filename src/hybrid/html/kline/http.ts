@@ -3,6 +3,7 @@
 
 import { isEnvelope, NoAnswer } from '@/core/api/answers'
 import { chartEndpoints } from '@/core/api/table'
+import { createReachLog } from '@/core/reach'
 import type { ResponseEnvelope } from '@/core/types'
 import { readLoginToken, readSessionId, type ChartStorage } from './storage'
 
@@ -32,6 +33,11 @@ export function loginGuard(storage: ChartStorage, path: string): Record<string, 
 }
 
 export function createChartClient({ base, storage, onLoginNeeded, fetch: send = fetch, timeoutMs = DEFAULT_TIMEOUT_MS }: ChartClientDeps): ChartClient {
+  const reach = createReachLog('API server')
+  const missed = (failure: NoAnswer) => {
+    reach.missed(base, failure.message)
+    return failure
+  }
   return {
     async post(path, body) {
       const headers = loginGuard(storage, path)
@@ -54,14 +60,15 @@ export function createChartClient({ base, storage, onLoginNeeded, fetch: send = 
         })
         answer = response.ok ? await response.json().catch(() => undefined) : undefined
       } catch {
-        throw abort.signal.aborted
-          ? new NoAnswer('timeout', `no answer within ${timeoutMs} ms: ${path}`)
-          : new NoAnswer('network', `network failure: ${path}`)
+        throw missed(
+          abort.signal.aborted ? new NoAnswer('timeout', `no answer within ${timeoutMs} ms: ${path}`) : new NoAnswer('network', `network failure: ${path}`),
+        )
       } finally {
         clearTimeout(timer)
       }
-      if (!response.ok) throw new NoAnswer('status', `HTTP ${response.status}: ${path}`)
-      if (!isEnvelope(answer)) throw new NoAnswer('unreadable', `not an answer envelope: ${path}`)
+      if (!response.ok) throw missed(new NoAnswer('status', `HTTP ${response.status}: ${path}`))
+      if (!isEnvelope(answer)) throw missed(new NoAnswer('unreadable', `not an answer envelope: ${path}`))
+      reach.reached()
       return answer
     },
   }

@@ -5,7 +5,9 @@ import { ref, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { onLoad, onUnload, router, toast } from '@/kit'
 import { api } from '@/core/api'
-import { isSuccess } from '@/core/api/answers'
+import { isSuccess, toastAnswer } from '@/core/api/answers'
+import { useInFlight } from '@/core/in-flight'
+import { useFreshForm } from '@/widgets/fresh-form'
 import type { EditionRecord } from './fields'
 
 /** The status command that tells the service an entry's settings were saved. */
@@ -14,12 +16,13 @@ const RETURN_DELAY = 800
 
 const isRecord = (value: unknown): value is EditionRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-export function useEditionForm(defaults: EditionRecord) {
+export function useEditionForm(defaults: EditionRecord, form: Ref<FormInstance | undefined>) {
   const record: Ref<EditionRecord> = ref({ ...defaults })
   /** The edition text of the page query. */
   const edition = ref('')
   const agreed = ref(false)
-  const sending = ref(false)
+  const fresh = useFreshForm(form)
+  const { busy: sending, run } = useInFlight()
   let leaving: ReturnType<typeof setTimeout> | undefined
 
   onLoad(async (query) => {
@@ -29,7 +32,11 @@ export function useEditionForm(defaults: EditionRecord) {
     try {
       const answer = await api.findFormById2({ id })
       // the loaded record replaces the defaults whole; without a key of its own it keeps the entry's
-      if (isSuccess(answer) && isRecord(answer.data)) record.value = { ...answer.data, id: answer.data.id ?? id }
+      if (isSuccess(answer) && isRecord(answer.data)) {
+        record.value = { ...answer.data, id: answer.data.id ?? id }
+        // loaded values are no change of the member's: the fields judge them at the save
+        fresh.renew()
+      }
     } catch {
       // no answer: the defaults stay and can be saved
     }
@@ -41,41 +48,35 @@ export function useEditionForm(defaults: EditionRecord) {
   function markSaved(id: unknown): void {
     api
       .toChange2({ id, status: SETTINGS_SAVED })
-      .then((answer) => {
-        if (isSuccess(answer)) toast({ title: answer.msg })
-      })
+      .then((answer) => (isSuccess(answer) ? toast({ title: answer.msg }) : toastAnswer(answer)))
       .catch(() => undefined)
   }
 
-  async function submit(form: FormInstance | undefined): Promise<void> {
-    if (sending.value || !form) return
-    try {
-      await form.validate()
-    } catch {
-      return // the fields show their messages
-    }
-    if (!agreed.value) {
-      toast({ title: '请勾选风险提示' })
-      return
-    }
-    sending.value = true
-    const sent = { ...record.value }
-    let answer
-    try {
-      answer = await api.aiSubmit2(sent)
-    } catch {
-      sending.value = false
-      toast({ title: '错误!请重试。' })
-      return
-    }
-    if (!isSuccess(answer)) {
-      sending.value = false
-      return
-    }
-    // the button stays disabled: the page is leaving
-    markSaved(sent.id)
-    toast({ title: answer.msg })
-    leaving = setTimeout(() => void router.back(), RETURN_DELAY)
+  function submit(): Promise<void> {
+    return run(async (keep) => {
+      if (!(await fresh.check())) return // the fields show their messages
+      if (!agreed.value) {
+        toast({ title: '请勾选风险提示' })
+        return
+      }
+      const sent = { ...record.value }
+      let answer
+      try {
+        answer = await api.aiSubmit2(sent)
+      } catch {
+        toast({ title: '错误!请重试。' })
+        return
+      }
+      if (!isSuccess(answer)) {
+        toastAnswer(answer)
+        return
+      }
+      // the button stays disabled: the page is leaving
+      keep()
+      markSaved(sent.id)
+      toast({ title: answer.msg })
+      leaving = setTimeout(() => void router.back(), RETURN_DELAY)
+    })
   }
 
   return { record, edition, agreed, sending, submit }

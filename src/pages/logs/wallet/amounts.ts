@@ -13,9 +13,9 @@ export function typedAmount(value: unknown): Decimal | null {
   return amount.gt(0) ? amount : null
 }
 
-/** At most two characters after the first "."; a text without "." has none. */
+/** At most two characters after the first "." of the trimmed text (the text sent); a text without "." has none. */
 export function hasAtMostTwoDecimals(value: unknown): boolean {
-  const text = String(value ?? '')
+  const text = String(value ?? '').trim()
   const dot = text.indexOf('.')
   return dot < 0 || text.length - dot - 1 <= 2
 }

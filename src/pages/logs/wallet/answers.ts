@@ -1,19 +1,10 @@
 // Reading the answers of the wallet and distribution calls.
 
-import { toast } from '@/kit'
-import { isAuthRefusal, isTruthySuccess } from '@/core/api/answers'
+import { isAuthRefusal } from '@/core/api/answers'
 import type { ResponseEnvelope } from '@/core/types'
 
 /** What a request that moves money or cards says when no answer came: it may have been done. */
 export const UNKNOWN_OUTCOME = '网络异常，结果未知，请查看记录后再操作'
-
-/** Any truthy `code` but 401 and 403 (the HTTP layer has handled those). */
-export const accepted = isTruthySuccess
-
-/** Shows a refusal's `msg`; the HTTP layer shows its own for 401 and 403. */
-export function showRefusal(answer: ResponseEnvelope): void {
-  if (!isAuthRefusal(answer)) toast({ title: String(answer.msg ?? '') })
-}
 
 /** The `data` of an answer as a record, or null; 401 and 403 carry none that counts. */
 export function recordOf(answer: ResponseEnvelope): Record<string, unknown> | null {

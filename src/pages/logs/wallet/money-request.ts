@@ -1,14 +1,16 @@
-// The submit of the recharge and withdrawal forms: one request at a time, the server's `msg` whatever
-// the code, the form kept unless the request was accepted, and an unknown outcome said as such.
+// The submit of the recharge and withdrawal forms: one request per tap, the server's `msg` whatever
+// the code (a refusal without one says so in the page's own words), the form kept unless the request
+// was accepted, and an unknown outcome said as such.
 
-import { ref, type Ref } from 'vue'
-import type { FormInstance } from 'vant'
 import { toast } from '@/kit'
+import { isSuccess, REFUSED_WITHOUT_MESSAGE, toastAnswer } from '@/core/api/answers'
+import { useInFlight } from '@/core/in-flight'
 import type { ResponseEnvelope } from '@/core/types'
+import type { FreshForm } from '@/widgets/fresh-form'
 import { UNKNOWN_OUTCOME } from './answers'
 
 export interface MoneyRequestOptions {
-  form: Ref<FormInstance | undefined>
+  form: FreshForm
   send: () => Promise<ResponseEnvelope>
   /** Empties the form after an accepted request. */
   clear: () => void
@@ -19,32 +21,28 @@ export interface MoneyRequestOptions {
 }
 
 export function useMoneyRequest(options: MoneyRequestOptions) {
-  const sending = ref(false)
+  const { busy: sending, run } = useInFlight()
 
-  async function submit(): Promise<void> {
-    if (sending.value) return
-    try {
-      await options.form.value?.validate()
-    } catch {
-      return
-    }
-    sending.value = true
-    try {
-      const answer = await options.send()
-      toast({ title: String(answer.msg ?? '') })
-      // a refused request keeps what the member entered
-      if (Number(answer.code) === 1) {
-        options.clear()
-        options.form.value?.resetValidation()
+  function submit(): Promise<void> {
+    return run(async () => {
+      if (!(await options.form.check())) return
+      try {
+        const answer = await options.send()
+        if (isSuccess(answer)) {
+          toastAnswer(answer)
+          options.clear()
+          options.form.renew()
+        } else {
+          // a refused request keeps what the member entered
+          toastAnswer(answer, REFUSED_WITHOUT_MESSAGE)
+        }
+        if (options.reloadAfterAnswer) await options.reload()
+      } catch {
+        // the request may have been filed: what the page shows is read again before another one
+        toast({ title: UNKNOWN_OUTCOME })
+        await options.reload()
       }
-      if (options.reloadAfterAnswer) await options.reload()
-    } catch {
-      // the request may have been filed: what the page shows is read again before another one
-      toast({ title: UNKNOWN_OUTCOME })
-      await options.reload()
-    } finally {
-      sending.value = false
-    }
+    })
   }
 
   return { sending, submit }

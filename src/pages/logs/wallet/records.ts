@@ -1,7 +1,8 @@
 // The recharge and withdrawal records: their states as shown, and their paged list.
 import { api } from '@/core/api'
 import { usePageList } from '@/core/page-list'
-import { accepted, recordsOf, showRefusal } from './answers'
+import { isSuccess, toastAnswer } from '@/core/api/answers'
+import { recordsOf } from './answers'
 
 export interface StateLook {
   text: string
@@ -35,8 +36,8 @@ export function useRecordPages(method: 'getMyRecharge' | 'getMyWithdraw') {
     statusAfterSuccess: 'loadmore',
     fetchPage: async (page) => {
       const answer = await api[method]({ page, limit: LIMIT })
-      if (!accepted(answer)) {
-        showRefusal(answer)
+      if (!isSuccess(answer)) {
+        toastAnswer(answer)
         return null
       }
       const items = recordsOf<WalletRecord>(answer.data)

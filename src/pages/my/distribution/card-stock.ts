@@ -3,9 +3,9 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { onReachBottom, toast } from '@/kit'
 import { api } from '@/core/api'
-import { isAuthRefusal } from '@/core/api/answers'
+import { isSuccess, toastAnswer } from '@/core/api/answers'
 import { createPagedList, type PagedList } from '@/core/paging'
-import { accepted, recordsOf, UNKNOWN_OUTCOME } from '@/pages/logs/wallet/answers'
+import { recordsOf, UNKNOWN_OUTCOME } from '@/pages/logs/wallet/answers'
 
 export interface CardKind {
   id?: unknown
@@ -54,7 +54,7 @@ export function useCardStock(options: CardStockOptions) {
         statusAfterSuccess: 'loadmore',
         fetchPage: async (page) => {
           const answer = await api.getMyProduct({ type: options.type, vip_id: vipId, page, limit: options.limit })
-          if (!accepted(answer)) return null
+          if (!isSuccess(answer)) return null
           const items = recordsOf<CardRecord>(answer.data)
           return { items, hasMore: items.length >= options.limit }
         },
@@ -68,12 +68,13 @@ export function useCardStock(options: CardStockOptions) {
     if (cards.value && vipId === selected.value) return Promise.resolve()
     selected.value = vipId
     cards.value = listOf(vipId)
-    return cards.value.reset()
+    // the cards of a kind shown before are not shown again until its first page has come back
+    return cards.value.restart()
   }
 
   async function loadKinds(): Promise<void> {
     const answer = await api.getMySale({ type: options.type }).catch(() => null)
-    if (!answer || !accepted(answer)) return
+    if (!answer || !isSuccess(answer)) return
     kinds.value = recordsOf<CardKind>(answer.data)
     const first = kinds.value[0]
     if (first) await select(first.vip_id)
@@ -108,10 +109,10 @@ export function useCardStock(options: CardStockOptions) {
     binding.value = true
     try {
       const answer = await api.bindUser({ [options.field]: input, vip_record_id: card.id })
-      if (!isAuthRefusal(answer)) toast({ title: answer.msg || '绑定失败！' })
-      if (accepted(answer)) {
+      toastAnswer(answer, '绑定失败！')
+      if (isSuccess(answer)) {
         dialog.input = ''
-        await list?.reset()
+        await list?.restart()
       }
     } catch {
       // the card may have been bound: show the stock as the server has it before another bind

@@ -5,7 +5,8 @@ import { onReachBottom, onShow } from '@/kit'
 import { useGlobals } from '@/core/globals'
 import { createPagedList } from '@/core/paging'
 import type { ResponseEnvelope } from '@/core/types'
-import { accepted, recordOf, recordsOf, showRefusal } from '@/pages/logs/wallet/answers'
+import { isSuccess, toastAnswer } from '@/core/api/answers'
+import { recordOf, recordsOf } from '@/pages/logs/wallet/answers'
 
 const LIMIT = 30
 
@@ -24,8 +25,8 @@ export function useDistributionList<T extends object>(options: DistributionListO
     fetchPage: async (page) => {
       const answer = await options.fetch({ page, limit: LIMIT })
       const data = recordOf(answer)
-      if (!accepted(answer) || (options.needsData && !data)) {
-        showRefusal(answer)
+      if (!isSuccess(answer) || (options.needsData && !data)) {
+        toastAnswer(answer)
         return null
       }
       options.take(data ?? {})
@@ -39,7 +40,8 @@ export function useDistributionList<T extends object>(options: DistributionListO
       return
     }
     if (list.loading.value) return
-    void (list.page.value === 0 ? list.reset() : list.loadMore())
+    // each show goes on with the next page, also once the list has ended
+    void (list.page.value === 0 ? list.reset() : list.loadNext())
   })
   onReachBottom(() => void list.loadMore())
   return list

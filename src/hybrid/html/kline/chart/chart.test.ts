@@ -1,9 +1,11 @@
+import * as echarts from 'echarts'
 import { describe, expect, it } from 'vitest'
 import { toCandleColumns } from '../feed/candles'
 import type { IndicatorRecord } from '../store/types'
 import { calculateIndicators, getGridIndex } from './compute'
 import { pencilSymbol } from '../../engine'
 import { detailRows } from './detail'
+import { gridsFor, xAxesFor, yAxesFor } from './layout'
 import { editableLineOf } from './taps'
 import { candleCard, DOWN_COLOUR, UP_COLOUR } from './tooltip'
 
@@ -62,6 +64,52 @@ describe('calculateIndicators', () => {
   })
 })
 
+describe('oscillator levels', () => {
+  const oscillator = (name: string, levels: { Oversold: number; OverBought: number }): IndicatorRecord => ({
+    name,
+    describe: name,
+    index: 'side',
+    free: 1,
+    change: 1,
+    auth: true,
+    checked: true,
+    params: [{ checked: true, period: num(10), Oversold: num(levels.Oversold), OverBought: num(levels.OverBought), arrow: { type: 'switch', value: true } }],
+  })
+
+  /** Draws the series with the chart library as the page does, off screen; answers what it threw. */
+  function drawn(series: ReturnType<typeof calculateIndicators>): unknown {
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 390, height: 600 })
+    try {
+      chart.setOption({ animation: false, grid: gridsFor(1), xAxis: xAxesFor(1, columns.dates), yAxis: yAxesFor(1), series: series.serieList, visualMap: series.visualMaps })
+      chart.renderToSVGString()
+      return null
+    } catch (error) {
+      return error
+    } finally {
+      chart.dispose()
+    }
+  }
+
+  it.each([
+    ['RSI', 70, 30],
+    ['RSI', 20, 30],
+    ['RSI', 70, 80],
+    ['RSI', 50, 50],
+    ['CCI', 150, -150],
+    ['CCI', -150, 150],
+    ['CCI', 0, 0],
+  ])('%s with 超买 %s and 超卖 %s draws its pane, red beyond the levels', (name, Oversold, OverBought) => {
+    const series = calculateIndicators(view([oscillator(name, { Oversold, OverBought })], 1))
+    expect(drawn(series)).toBeNull()
+    const [high, low] = [Math.max(Oversold, OverBought), Math.min(Oversold, OverBought)]
+    const pieces = series.visualMaps[0]!.pieces as Array<Record<string, number | string>>
+    const colourAt = (value: number) =>
+      pieces.find((p) => (p.gte === undefined || value >= (p.gte as number)) && (p.gt === undefined || value > (p.gt as number)) && (p.lte === undefined || value <= (p.lte as number)) && (p.lt === undefined || value < (p.lt as number)))?.color
+    expect([colourAt(high + 1), colourAt(high), colourAt(low), colourAt(low - 1)]).toEqual(['red', 'red', 'red', 'red'])
+    if (high > low) expect(colourAt((high + low) / 2)).toBe('#2979ff')
+  })
+})
+
 describe('detailRows', () => {
   it('lists the series by pane under their key, hiding levels and mark carriers', () => {
     const { serieList } = calculateIndicators(view([macd([true, false])], 1))
@@ -71,9 +119,9 @@ describe('detailRows', () => {
     expect(rows[1]![0]!.color).toBe('#da6ee8')
   })
 
-  it('leaves out the keys that only carry marks', () => {
-    const carriers = [{ name: 'CountDown-countDown-0', data: [] }, { name: 'GoldThree-GoldThree-0' }, { name: 'GoldSplit-symmetryLine-0', data: ['-', 2] }]
-    expect(detailRows(carriers, 1, 2)[0]!.map((e) => e.name)).toEqual(['symmetryLine'])
+  it('lists the series without points too, with "-"', () => {
+    const series = [{ name: 'CountDown-countDown-0', data: [] }, { name: 'GoldThree-GoldThree-0' }, { name: 'GoldSplit-symmetryLine-0', data: ['-', 2] }]
+    expect(detailRows(series, 1, 2)[0]!.map((e) => [e.name, e.value])).toEqual([['countDown', '-'], ['GoldThree', '-'], ['symmetryLine', 2]])
   })
 
   it.each([

@@ -47,7 +47,11 @@ function valueAt(data: unknown, i: number): number | '-' {
   return typeof value === 'number' && value ? value : '-'
 }
 
-/** Rows by x-axis index; `i` outside the candles means the last candle. */
+/**
+ * Rows by x-axis index; `i` outside the candles means the last candle. Every series that is not
+ * hidden has its entry, "-" where it has no point there (an indicator still short of candles
+ * keeps its names on the line).
+ */
 export function detailRows(series: readonly DrawnSeries[], i: number, candleCount: number): DetailEntry[][] {
   const rows: DetailEntry[][] = []
   if (candleCount === 0) return rows
@@ -57,8 +61,6 @@ export function detailRows(series: readonly DrawnSeries[], i: number, candleCoun
     if (parts[0] === 'TrendCompass') continue
     const key = parts.length === 3 ? parts[1]! : parts[0]!
     if (key.includes('line') || HIDDEN_KEYS.has(key)) continue
-    // a key that only carries marks has no points to list
-    if (!Array.isArray(s.data) || s.data.length === 0) continue
     const grid = Number(s.xAxisIndex) || 0
     ;(rows[grid] ??= []).push({ name: key, value: valueAt(s.data, at), color: typeof s.color === 'string' ? s.color : '#fff' })
   }

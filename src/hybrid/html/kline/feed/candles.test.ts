@@ -109,4 +109,15 @@ describe('formatDate', () => {
   it('fills the pattern in local time with leading zeros', () => {
     expect(formatDate('YY-MM-DD hh:mm:ss', Date.parse('2026-03-04T01:02:03Z'))).toBe('2026-03-04 09:02:03')
   })
+
+  it.each([
+    ['hh:mm', '2026-03-04T06:30:00Z', '14:30'],
+    ['DD/MM/YY', '2026-03-04T01:02:03Z', '04/03/2026'],
+    ['mm:mm', '2026-03-04T01:02:03Z', '02:mm'],
+    ['YY年MM月DD日 A hh点', '2026-03-04T01:02:03Z', '2026年03月04日 A 09点'],
+    ['Date [YY] ss', '2026-03-04T01:02:03Z', 'Date [2026] 03'],
+    ['', '2026-03-04T01:02:03Z', ''],
+  ])('fills %j once per part and keeps the rest as written', (pattern, iso, text) => {
+    expect(formatDate(pattern, Date.parse(iso))).toBe(text)
+  })
 })

@@ -2,7 +2,9 @@
 // Every merge goes by candle time, so a candle is never held twice and none is lost, whatever
 // order or overlap the server's lists have.
 
+import { dateFormatter } from '@/core/dates'
 import type { CandleBar, CandleColumns } from '../../engine/types'
+import { readNumber } from '../numbers'
 
 interface Candle {
   time: number
@@ -13,23 +15,34 @@ interface Candle {
   volume: number
 }
 
-const pad = (value: number) => (value < 10 ? `0${value}` : String(value))
+// The chart's date patterns: each of these replaces its first occurrence, in this order ("YY" is
+// the 4-digit year, "hh" the 24-hour clock); everything else stays as written.
+const PATTERN_TOKENS: Array<[string, string]> = [['mm', 'mm'], ['YY', 'YYYY'], ['MM', 'MM'], ['DD', 'DD'], ['hh', 'HH'], ['ss', 'ss']]
 
-/** Fills "YY-MM-DD hh:mm:ss"-style patterns in local time ("YY" is the 4-digit year). */
+/** A chart pattern as a dayjs pattern: its tokens translated, the rest in brackets. */
+function dayjsPattern(pattern: string): string {
+  const pieces: Array<{ literal: string } | { token: string }> = [{ literal: pattern }]
+  for (const [ours, theirs] of PATTERN_TOKENS) {
+    // the values put in are digits, so a token can only be found in a piece still literal
+    const index = pieces.findIndex((piece) => 'literal' in piece && piece.literal.includes(ours))
+    if (index < 0) continue
+    const { literal } = pieces[index] as { literal: string }
+    const at = literal.indexOf(ours)
+    pieces.splice(index, 1, { literal: literal.slice(0, at) }, { token: theirs }, { literal: literal.slice(at + ours.length) })
+  }
+  return pieces.map((piece) => ('token' in piece ? piece.token : piece.literal.replace(/[^\]]+/g, '[$&]'))).join('')
+}
+
+const formatters = new Map<string, (time: number) => string>()
+
+/** Fills "YY-MM-DD hh:mm:ss"-style patterns in local time, every value but the year with two digits. */
 export function formatDate(pattern: string, time: number): string {
-  const date = new Date(time)
-  return pattern
-    .replace('mm', pad(date.getMinutes()))
-    .replace('YY', String(date.getFullYear()))
-    .replace('MM', pad(date.getMonth() + 1))
-    .replace('DD', pad(date.getDate()))
-    .replace('hh', pad(date.getHours()))
-    .replace('ss', pad(date.getSeconds()))
+  let format = formatters.get(pattern)
+  if (!format) formatters.set(pattern, (format = dateFormatter(dayjsPattern(pattern))))
+  return format(time)
 }
 
 export const DATE_PATTERN = 'YY-MM-DD hh:mm:ss'
-
-const toNumber = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN)
 
 function timeOf(value: unknown): number {
   if (typeof value === 'number') return value
@@ -40,7 +53,7 @@ function timeOf(value: unknown): number {
 function readCandle(raw: unknown): Candle | null {
   if (typeof raw !== 'object' || raw === null) return null
   const { timestamp, open, close, min, max, volume } = raw as Record<string, unknown>
-  const candle = { time: timeOf(timestamp), open: toNumber(open), close: toNumber(close), low: toNumber(min), high: toNumber(max), volume: toNumber(volume) }
+  const candle = { time: timeOf(timestamp), open: readNumber(open), close: readNumber(close), low: readNumber(min), high: readNumber(max), volume: readNumber(volume) }
   return Object.values(candle).every(Number.isFinite) ? candle : null
 }
 
@@ -87,6 +100,13 @@ function pick(sources: [CandleColumns, CandleColumns], order: Array<[0 | 1, numb
     for (const [source, i] of order) target.push(sources[source][name][i])
   }
   return columns
+}
+
+/** The candles at whose index `keep` answers true, in their order. */
+export function selectCandles(columns: CandleColumns, keep: (i: number) => boolean): CandleColumns {
+  const order: Array<[0, number]> = []
+  for (let i = 0; i < columns.time.length; i++) if (keep(i)) order.push([0, i])
+  return order.length === columns.time.length ? columns : pick([columns, columns], order)
 }
 
 function concatColumns(head: CandleColumns, headLength: number, tail: CandleColumns): CandleColumns {

@@ -175,6 +175,7 @@ describe('candle messages', () => {
     ['candles of a period never asked for', { method: 'snapshotCandles', params: { period: 'H1', data: candles(0, 3) } }],
     ['candles of another symbol', { method: 'snapshotCandles', params: { symbol: 'crypto_BTCUSDT', period: 'M30', data: candles(0, 3) } }],
     ['a ticker of another symbol', { method: 'ticker', params: { symbol: 'crypto_BTCUSDT', last: 1 } }],
+    ['a ticker without a symbol', { method: 'ticker', params: { last: 1 } }],
   ])('ignores %s', (_case, message) => {
     const { socket, kline, chart, onTicker } = setup()
     socket().open()
@@ -189,6 +190,51 @@ describe('candle messages', () => {
     socket().open()
     socket().receive({ method: 'ticker', params: { symbol: SYMBOL, last: 1923.45 } })
     expect(onTicker).toHaveBeenCalledWith({ symbol: SYMBOL, last: 1923.45 })
+  })
+})
+
+describe('impossible candles', () => {
+  const held = candles(0, 10)
+  const next = candles(10, 1)[0]!
+  const heldTimes = held.map((c) => Date.parse(c.timestamp))
+
+  it.each([
+    ['whose low is above its high', { ...held[0]!, min: 4, max: 3 }],
+    ['far ahead', { ...held[0]!, timestamp: '2100-01-01T00:00:00.000Z' }],
+  ])('a snapshot leaves out a candle %s', (_case, bad) => {
+    const { socket, kline } = setup()
+    socket().open()
+    socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: [bad, ...held.slice(1)] } })
+    expect(kline.M30!.time).toEqual(heldTimes.slice(1))
+  })
+
+  it.each([
+    ['of 1e300', { ...next, max: 1e300 }],
+    ['whose low is above its open', { ...next, min: 1.5 }],
+    ['inside the period of the newest', { ...held[9]!, timestamp: new Date(T0 + 9 * M30 + 60000).toISOString() }],
+    ['far ahead', { ...next, timestamp: '2100-01-01T00:00:00.000Z' }],
+  ])('an update leaves out a candle %s', (_case, bad) => {
+    const { socket, kline } = setup()
+    socket().open()
+    socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: held } })
+    socket().receive({ method: 'updateCandles', params: { period: 'M30', data: [held[9], bad] } })
+    expect(kline.M30!.time).toEqual(heldTimes)
+    expect(kline.M30!.high.every((high) => high === 3)).toBe(true)
+    // and a later real update follows on
+    socket().receive({ method: 'updateCandles', params: { period: 'M30', data: [held[9], next] } })
+    expect(kline.M30!.time).toEqual([...heldTimes, Date.parse(next.timestamp)])
+  })
+
+  it('a history window leaves out an impossible candle', () => {
+    const { socket, feed, kline } = setup()
+    socket().open()
+    socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: candles(300, 150) } })
+    feed.zoomed(0, 30)
+    const older = candles(0, 300)
+    older[100] = { ...older[100]!, min: 5 }
+    socket().receive({ method: 'getCandles', params: { data: older } })
+    expect(kline.M30!.time).toHaveLength(449)
+    expect(kline.M30!.low.every((low) => low === 0.5)).toBe(true)
   })
 })
 
@@ -216,11 +262,38 @@ describe('older history', () => {
     expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
   })
 
-  it('stops asking once the period holds the history limit', () => {
+  it.each([
+    ['the id the messages carry', 123],
+    ['no id', undefined],
+    ['the request\'s own id', 'own'],
+    ['an id of its own', 77],
+  ])('takes a reply with %s as the answer to the pending request', (_case, replyId) => {
+    const { socket, feed, request, kline, chart } = scrolledToEdge()
+    socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: replyId === 'own' ? request.id : replyId })
+    expect(kline.M30!.time).toHaveLength(450)
+    expect(chart.hideLoading).toHaveBeenCalled()
+    // and the next gesture at the edge asks again, once
+    feed.zoomed(0, 10)
+    feed.zoomed(0, 10)
+    expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
+  })
+
+  it('a reply naming another period is not the answer', () => {
+    const { socket, request, kline } = scrolledToEdge()
+    socket().receive({ method: 'getCandles', params: { period: 'H1', data: candles(0, 300, 3600000) } })
+    expect(kline.M30!.time).toHaveLength(150)
+    socket().receive({ method: 'getCandles', params: { period: 'M30', data: candles(0, 300) }, id: request.id })
+    expect(kline.M30!.time).toHaveLength(450)
+  })
+
+  it('stops asking once the period holds the history limit, until a period is picked again', () => {
     const { socket, feed, request } = scrolledToEdge()
     socket().receive({ method: 'getCandles', params: { data: candles(0, 300).concat(candles(-100, 100)) }, id: request.id })
     feed.zoomed(0, 10)
     expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(1)
+    feed.clearHistoryLoading()
+    feed.zoomed(0, 10)
+    expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
   })
 
   it('an answer without candles hides the loading and allows the next request only when it is an empty list', () => {
@@ -232,12 +305,15 @@ describe('older history', () => {
     expect(socket().sent.filter((m) => m.method === 'getCandles')).toHaveLength(2)
   })
 
-  it('an answer arriving after the period changed goes nowhere', () => {
+  it.each([
+    ['its own id', true],
+    ['no id', false],
+  ])('an answer with %s arriving after the period changed goes nowhere', (_case, echoed) => {
     const { socket, feed, request, kline, settings } = scrolledToEdge()
     settings.period = 'H1'
     feed.periodChanged()
     socket().receive({ method: 'snapshotCandles', params: { period: 'H1', data: candles(0, 10, 3600000) } })
-    socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: request.id })
+    socket().receive({ method: 'getCandles', params: { data: candles(0, 300) }, id: echoed ? request.id : undefined })
     expect(kline.H1!.time).toHaveLength(10)
     expect(kline.M30!.time).toHaveLength(150)
   })
@@ -286,6 +362,30 @@ describe('reconnecting', () => {
     vi.advanceTimersByTime(60000)
     expect(sockets).toHaveLength(1)
     expect(socket().sent.filter((m) => m.method === 'ping')).toHaveLength(0)
+  })
+
+  it('names the address in one console line when it cannot connect at start', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { socket, sockets } = setup()
+    socket().drop()
+    vi.advanceTimersByTime(0)
+    socket().drop()
+    vi.advanceTimersByTime(1000)
+    expect(sockets).toHaveLength(3)
+    expect(error.mock.calls).toEqual([['cannot reach the market-data server at ws://test (the socket closed without opening)']])
+    error.mockRestore()
+  })
+
+  it.each([
+    ['the page ends before the socket opens', (_socket: FakeSocket, feed: ReturnType<typeof setup>['feed']) => feed.stop()],
+    ['the socket drops after it opened', (socket: FakeSocket) => (socket.open(), socket.drop())],
+  ])('says nothing in the console when %s', (_case, end) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { socket, feed } = setup()
+    end(socket(), feed)
+    vi.advanceTimersByTime(0)
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
   })
 
   it.each([

@@ -4,6 +4,7 @@
 
 import type { CandleColumns } from '../../engine/types'
 import type { PeriodCode } from '../store/periods'
+import { possibleCandles, takenUpdate } from './candle-checks'
 import { historyWindow, mergeCandles, toCandleColumns } from './candles'
 import { CandleSubscriptions, neededPeriods } from './periods'
 import { createFeedSocket, type SocketLike } from './socket'
@@ -40,7 +41,8 @@ export interface FeedDeps {
 }
 
 const COUNTDOWN_MS = 1000
-// history requests carry their own ids, so that a late answer is recognised as such
+// history requests carry their own ids, so that a late answer is recognised when the server
+// echoes them; a server that does not is answered by its one pending request
 const FIRST_HISTORY_ID = 1000
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -49,10 +51,12 @@ export function createCandleFeed(deps: FeedDeps) {
   const { symbol, kline, zoom, chart } = deps
   const historyTimeoutMs = deps.historyTimeoutMs ?? 10000
   let countdown: ReturnType<typeof setInterval> | undefined
-  /** Set while older candles are asked for, and once the period holds enough of them. */
-  let historyLoading = false
+  /** Set once the period holds enough older candles, or the server had none to give. */
+  let historyStopped = false
+  /** The one history request in flight. */
   let pendingHistory: { id: number; period: string; timer: ReturnType<typeof setTimeout> } | null = null
   let nextHistoryId = FIRST_HISTORY_ID
+  const isHistoryId = (id: unknown) => typeof id === 'number' && id >= FIRST_HISTORY_ID && id < nextHistoryId
 
   const current = () => deps.settings().period
   const needed = () => neededPeriods(current(), deps.selectedIds())
@@ -81,7 +85,6 @@ export function createCandleFeed(deps: FeedDeps) {
     if (!pendingHistory) return
     clearTimeout(pendingHistory.timer)
     pendingHistory = null
-    historyLoading = false
     chart.hideLoading()
   }
 
@@ -101,7 +104,9 @@ export function createCandleFeed(deps: FeedDeps) {
       case 'updateCandles':
         return handleCandles(message.method, params)
       case 'ticker':
-        return deps.onTicker(params)
+        // a ticker names its symbol: one without a name is no ticker of this chart
+        if (params.symbol === symbol) deps.onTicker(params)
+        return
       case 'getCandles':
         return mergeHistory(message.id, params)
     }
@@ -111,7 +116,7 @@ export function createCandleFeed(deps: FeedDeps) {
     const period = params.period
     // only periods this page has asked for
     if (typeof period !== 'string' || !subscriptions.periods.includes(period)) return
-    const incoming = toCandleColumns(params.data)
+    const incoming = possibleCandles(toCandleColumns(params.data), Date.now())
     if (method === 'snapshotCandles') {
       chart.hideLoading()
       if (period === current()) resetZoom(zoom)
@@ -120,7 +125,9 @@ export function createCandleFeed(deps: FeedDeps) {
       const stored = kline[period]
       // an update before the snapshot has nothing to merge into; the snapshot brings it all
       if (!stored) return
-      kline[period] = mergeCandles(stored, incoming)
+      const taken = takenUpdate(stored, incoming, period)
+      if (taken.time.length === 0) return
+      kline[period] = mergeCandles(stored, taken)
     }
     placeFirstWindow()
     chart.updateKline()
@@ -133,16 +140,25 @@ export function createCandleFeed(deps: FeedDeps) {
     chart.firstData()
   }
 
+  /**
+   * Older candles for the pending request. The reply needs not carry the request's id: only an
+   * echo of an earlier history request's id marks it as a late answer, and one that names
+   * another period answers some other request.
+   */
   function mergeHistory(id: unknown, params: Record<string, unknown>): void {
-    if (!pendingHistory || id !== pendingHistory.id) return
+    if (!pendingHistory || (isHistoryId(id) && id !== pendingHistory.id)) return
+    if (typeof params.period === 'string' && params.period !== pendingHistory.period) return
     clearTimeout(pendingHistory.timer)
     const { period } = pendingHistory
     pendingHistory = null
     chart.hideLoading()
     // an answer without candles ends the loading of this period
-    if (!Array.isArray(params.data)) return
+    if (!Array.isArray(params.data)) {
+      historyStopped = true
+      return
+    }
     const stored = kline[period]
-    const merged = mergeCandles(stored, toCandleColumns(params.data))
+    const merged = mergeCandles(stored, possibleCandles(toCandleColumns(params.data), Date.now()))
     const added = merged.time.length - (stored?.time.length ?? 0)
     if (zoom.zoomStartIndex !== null && zoom.zoomEndIndex !== null) {
       zoom.zoomStartIndex += added
@@ -150,17 +166,16 @@ export function createCandleFeed(deps: FeedDeps) {
     }
     kline[period] = merged
     chart.updateKline()
-    if (merged.time.length < deps.settings().historyLimit) historyLoading = false
+    if (merged.time.length >= deps.settings().historyLimit) historyStopped = true
   }
 
   function loadPreviousKline(): void {
     const period = current()
     const first = kline[period]?.time[0]
-    if (historyLoading || first === undefined) return
+    if (pendingHistory || historyStopped || first === undefined) return
     const id = nextHistoryId++
     // a request that cannot go out now is not queued: the next gesture at the edge asks again
     if (!subscribeCandlesHistory(historyWindow(first, period), period, id)) return
-    historyLoading = true
     chart.showLoading()
     pendingHistory = { id, period, timer: setTimeout(dropPendingHistory, historyTimeoutMs) }
   }
@@ -185,10 +200,15 @@ export function createCandleFeed(deps: FeedDeps) {
       setCountdown(deps.selectedIds().includes('CountDown'))
     },
 
+    /** A period pick, the current one included: older candles may be asked for again. */
+    clearHistoryLoading(): void {
+      historyStopped = false
+    },
+
     /** The store's period changed: a new window and, unless already held, the new period's candles. */
     periodChanged(): void {
       dropPendingHistory()
-      historyLoading = false
+      historyStopped = false
       resetZoom(zoom)
       const awaitingSnapshot = !subscriptions.periods.includes(current())
       if (socket.isOpen) subscriptions.update(needed())

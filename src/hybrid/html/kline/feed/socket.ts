@@ -2,6 +2,8 @@
 // and after a close or an error exactly one reconnect, at once the first time and then with a
 // growing delay up to 30 s; a successful open resets the delay. Closing it for good stops all.
 
+import { createReachLog } from '@/core/reach'
+
 export interface SocketLike {
   readonly readyState: number
   send(text: string): void
@@ -38,6 +40,7 @@ export function createFeedSocket({ url, connect = (address) => new WebSocket(add
   let attempt = 0
   let pingTimer: ReturnType<typeof setInterval> | undefined
   let retryTimer: ReturnType<typeof setTimeout> | undefined
+  const reach = createReachLog('market-data server')
 
   const send = (method: string, params: unknown, id: number = MESSAGE_ID) => {
     if (socket?.readyState !== OPEN) return false
@@ -53,6 +56,7 @@ export function createFeedSocket({ url, connect = (address) => new WebSocket(add
     socket = current
     onSocket?.(current)
     current.onopen = () => {
+      reach.reached()
       attempt = 0
       clearInterval(pingTimer)
       pingTimer = setInterval(subscribePing, pingTime)
@@ -68,6 +72,8 @@ export function createFeedSocket({ url, connect = (address) => new WebSocket(add
 
   function lost(which: SocketLike): void {
     if (which !== socket) return
+    // before the first open, a loss that the page did not ask for is a server out of reach
+    if (isReconnect) reach.missed(url, 'the socket closed without opening')
     clearInterval(pingTimer)
     socket = null
     onSocket?.(null)

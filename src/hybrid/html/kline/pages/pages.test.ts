@@ -11,9 +11,16 @@ import Setting from './Setting.vue'
 
 // the chart and the socket are not drawn here: only what the page asks of them
 const chart = vi.hoisted(() => ({ initKline: vi.fn(), updateKline: vi.fn(), changeTooltip: vi.fn(), showLoading: vi.fn(), chartListeners: vi.fn(), dispose: vi.fn() }))
-const feed = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn(), periodChanged: vi.fn(), selectionChanged: vi.fn(), zoomed: vi.fn() }))
+const feed = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn(), periodChanged: vi.fn(), clearHistoryLoading: vi.fn(), selectionChanged: vi.fn(), zoomed: vi.fn() }))
 vi.mock('../chart/controller', async (original) => ({ ...(await original<object>()), createChartController: () => chart }))
-vi.mock('../feed/feed', () => ({ createCandleFeed: () => feed }))
+// what the page gives the feed: the ticker goes through it to the price head
+const feedDeps = vi.hoisted(() => ({ onTicker: (_ticker: Record<string, unknown>) => {} }))
+vi.mock('../feed/feed', () => ({
+  createCandleFeed: (deps: typeof feedDeps) => {
+    feedDeps.onTicker = deps.onTicker
+    return feed
+  },
+}))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -67,10 +74,11 @@ describe('the chart page', () => {
     expect([more.text(), more.classes()]).toEqual(['4小时', expect.arrayContaining(['period-bar__cell--on'])])
   })
 
-  it('picking the current period again only closes the menu', async () => {
+  it('picking the current period again only closes the menu, and lets older candles load again', async () => {
     const { wrapper, cell } = await chartPage()
     chart.initKline.mockClear()
     await cell('30分钟').trigger('click')
+    expect(feed.clearHistoryLoading).toHaveBeenCalledOnce()
     expect(feed.periodChanged).not.toHaveBeenCalled()
     expect(chart.initKline).not.toHaveBeenCalled()
     expect(wrapper.find('.period-bar__cell--on').text()).toBe('30分钟')
@@ -151,6 +159,47 @@ describe('the chart page', () => {
     else expect(toast).not.toHaveBeenCalledWith('网络异常，自选未更新')
   })
 
+  describe('the price head', () => {
+    const good = { symbol: 'mtfour_XAUUSD', last: 1923.45, volume: 1234.5, high: 1930.1, low: '1910.20', open: 1920 }
+    const head = (wrapper: Awaited<ReturnType<typeof chartPage>>['wrapper']) =>
+      ['price', 'rate', 'volume', 'high', 'low'].map((field) => wrapper.find(`[data-test="${field}"]`).text())
+    const shownGood = ['1923.45', '1.23%', '1234.50', '1930.1', '1910.20']
+
+    it.each([
+      ['not-a-number texts', { last: 'NaN', high: 'NaN', low: 'NaN', volume: 'NaN' }],
+      ['records and lists', { last: {}, high: {}, low: [], volume: [] }],
+      ['infinities', { last: 'Infinity', high: Infinity, low: '-Infinity', volume: 'Infinity' }],
+      ['numbers beyond a price', { last: 1e308, high: 1e308, low: 2 ** 60, volume: 1e300 }],
+      ['nothing', {}],
+    ])('keeps the last good figures for %s', async (_case, bad) => {
+      const { wrapper } = await chartPage()
+      feedDeps.onTicker(good)
+      await flushPromises()
+      expect(head(wrapper)).toEqual(shownGood)
+      feedDeps.onTicker({ symbol: 'mtfour_XAUUSD', ...bad })
+      await flushPromises()
+      expect(head(wrapper)).toEqual(shownGood)
+      expect(wrapper.find('.price-head').text()).not.toMatch(/e\+|NaN|Infinity|\{|\[/)
+    })
+
+    it('shows its placeholders while no good figure has come', async () => {
+      const { wrapper } = await chartPage()
+      feedDeps.onTicker({ symbol: 'mtfour_XAUUSD', last: 'NaN', high: {}, low: [], volume: 'Infinity' })
+      await flushPromises()
+      expect(head(wrapper)).toEqual(['0.00', '0%', '0.00', '0', '0'])
+    })
+
+    it('writes a large change in plain digits', async () => {
+      history.replaceState(null, '', '/hybrid/html/kline?symbol=mtfour_XAUUSD&name=XAUUSD&openValue=0.0000000001&point=2')
+      const { wrapper } = await chartPage()
+      feedDeps.onTicker({ ...good, last: 9e15, high: 0.0000001 })
+      await flushPromises()
+      expect(wrapper.find('[data-test="price"]').text()).toBe('9000000000000000.00')
+      expect(wrapper.find('[data-test="rate"]').text()).toMatch(/^\d{28}\.\d\d%$/)
+      expect(wrapper.find('[data-test="high"]').text()).toBe('0.0000001')
+    })
+  })
+
   it('offers a retry when init gets no answer', async () => {
     const started = await startedChartStore()
     started.post.mockRejectedValueOnce(new NoAnswer('timeout', 'x'))
@@ -186,9 +235,9 @@ describe('the indicator list', () => {
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(true)
   })
 
-  it('its back arrow returns to the chart page, not out of the web view', async () => {
+  it.each([false, true])('its back arrow returns to the chart page, not out of the web view (in a plain browser: %s)', async (h5) => {
     const { store } = await startedChartStore()
-    const { wrapper, router, bridge, context } = await mountChartComponent(Indicators, { store })
+    const { wrapper, router, bridge, context } = await mountChartComponent(Indicators, { store, h5 })
     await context.navigation.open('/indicators')
     await wrapper.find('[data-test="navbar-back"]').trigger('click')
     await flushPromises()
@@ -219,15 +268,18 @@ describe('the parameter page', () => {
     },
   ]
 
-  async function settingPage(grants: unknown[] = [], name = 'X') {
+  /** The parameter page of `name`; `period`, when given, is the stored value of set 0's period. */
+  async function settingPage(grants: unknown[] = [], name = 'X', period?: unknown) {
     const started = await startedChartStore({ list, grants })
+    if (period !== undefined) (started.store.state.indicatorList.X!.params[0] as Record<string, { value: unknown }>).period!.value = period
+    const stored = started.backend.items.get('indicators')
     const mounted = await mountChartComponent(Setting, { store: started.store, path: `/setting?name=${name}`, showAccessPrompt: started.showAccessPrompt })
     const row = (id: string) => mounted.wrapper.find(`[data-param="${id}"]`)
     const value = (id: string) => {
       const [set, key] = id.split('.')
       return (started.store.state.indicatorList.X!.params[Number(set)] as Record<string, { value: unknown }>)[key!]!.value
     }
-    return { ...started, ...mounted, row, value }
+    return { ...started, ...mounted, row, value, stored }
   }
 
   it('shows a row per editable parameter, once per pane, pane 1 first', async () => {
@@ -245,13 +297,44 @@ describe('the parameter page', () => {
     ['-150', -150, false],
     ['', 14, true],
     ['abc', 14, true],
-    ['26abc', 14, true],
+    ['26abc', 26, false],
+    ['2000', 2000, false],
   ])('a number typed as %j leaves %s', async (typed, stored, complains) => {
     const { row, value, backend } = await settingPage()
     await row('0.period').find('input').setValue(typed)
     expect(value('0.period')).toBe(stored)
     expect(row('0.period').find('.setting__error').exists()).toBe(complains)
     expect(JSON.parse(backend.items.get('indicators')!).X.params[0].period.value).toBe(stored)
+    // leaving the field keeps what was typed: the range is the buttons' only
+    await row('0.period').find('input').trigger('blur')
+    expect(value('0.period')).toBe(stored)
+  })
+
+  it.each([
+    ['up from the stored value', 14, 'plus', 15],
+    ['down from the stored value', 14, 'minus', 13],
+    ['not above 1000', 1000, 'plus', 1000],
+    ['not below 0', 0, 'minus', 0],
+    ['from a stored value above the range, down only', 2000, 'minus', 1999],
+  ])('the buttons step %s', async (_case, start, button, after) => {
+    const { row, value } = await settingPage([], 'X', start)
+    await row('0.period').find(`.van-stepper__${button}`).trigger('click')
+    await flushPromises()
+    expect(value('0.period')).toBe(after)
+  })
+
+  it.each([
+    ['a whole number', 14, '14'],
+    ['a fraction', 12.5, '12.5'],
+    ['a value above the stepping range', 2000, '2000'],
+    ['a value below it', -150, '-150'],
+    ['an emptied field (not a number)', NaN, ''],
+  ])('shows %s as stored and writes nothing on opening', async (_case, period, shown) => {
+    const { row, value, backend, stored } = await settingPage([], 'X', period)
+    await flushPromises()
+    expect((row('0.period').find('input').element as HTMLInputElement).value).toBe(shown)
+    expect(value('0.period')).toBe(period)
+    expect(backend.items.get('indicators')).toBe(stored)
   })
 
   it('a switch needs the arrow right: without it the prompt shows and the toggle stays', async () => {
@@ -289,6 +372,18 @@ describe('the parameter page', () => {
     const { wrapper } = await settingPage([], 'Nope')
     expect(wrapper.find('[data-test="unknown"]').exists()).toBe(true)
     expect(wrapper.findAll('.setting__row')).toHaveLength(0)
+  })
+
+  it.each([
+    ['inside the app it leaves the chart web view', false, 1, '/setting'],
+    ['in a plain browser it goes back in the page\'s routes', true, 0, '/'],
+  ])('its back arrow: %s', async (_case, h5, leaves, path) => {
+    const { store } = await startedChartStore({ list })
+    const { wrapper, router, bridge } = await mountChartComponent(Setting, { store, path: '/setting?name=X', h5 })
+    await wrapper.find('[data-test="navbar-back"]').trigger('click')
+    await flushPromises()
+    expect(bridge.navigateBack).toHaveBeenCalledTimes(leaves)
+    expect(router.currentRoute.value.path).toBe(path)
   })
 
   it('without a name goes straight back to the chart page', async () => {

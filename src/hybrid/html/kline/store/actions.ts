@@ -2,7 +2,7 @@
 // at every start of the chart page; `changeOptional` adds or removes the symbol from favourites.
 
 import type { ActionTree } from 'vuex'
-import { isTruthySuccess } from '@/core/api/answers'
+import { isSuccess } from '@/core/api/answers'
 import { chartEndpoints } from '@/core/api/table'
 import type { ResponseEnvelope } from '@/core/types'
 import type { ChartClient } from '../http'
@@ -23,7 +23,7 @@ export function createActions({ client, toast }: ActionDeps): ActionTree<ChartSt
     async init({ commit }): Promise<InitOutcome> {
       const answer = await client.post(chartEndpoints.hasToken)
       const message = typeof answer.msg === 'string' ? answer.msg : ''
-      if (!isTruthySuccess(answer)) return { loaded: false, message }
+      if (!isSuccess(answer)) return { loaded: false, message }
       const data = isRecord(answer.data) ? answer.data : {}
       // the rights first: SET_INDICATORS reads them
       commit('SET_AUTHORITY', listOf(data.vip_indicator))

@@ -1,7 +1,7 @@
 // The favourite star: it changes at once and goes back when the server refuses or the call fails.
 
 import { ref } from 'vue'
-import { isNoAnswer, isTruthySuccess } from '@/core/api/answers'
+import { isNoAnswer, isSuccess } from '@/core/api/answers'
 import type { ChartStore } from '../../store'
 
 export const COLLECT_FAILED_TEXT = '网络异常，自选未更新'
@@ -19,7 +19,7 @@ export function useFavourite(store: ChartStore, symbol: string, initial: boolean
     try {
       const answer = await store.dispatch('changeOptional', { symbol, status: wanted })
       // the refusal's message has been shown by the action
-      if (!isTruthySuccess(answer)) isCollect.value = !wanted
+      if (!isSuccess(answer)) isCollect.value = !wanted
     } catch (error) {
       isCollect.value = !wanted
       // without a login the alert has said it already

@@ -10,6 +10,7 @@ import { chartGlobals } from '../../globals'
 import { chartSettings } from '../../settings'
 import type { ChartStore } from '../../store'
 import type { PeriodCode } from '../../store/periods'
+import { mergeTicker } from './head'
 
 export interface Ticker {
   last: unknown
@@ -55,7 +56,7 @@ export function useLiveChart(store: ChartStore, symbol: string, point: number, e
       settings: () => store.state,
       selectedIds,
       chart,
-      onTicker: (next) => (ticker.value = next as Ticker),
+      onTicker: (next) => (ticker.value = mergeTicker(ticker.value, next)),
       onSocket: (socket) => (chartGlobals.$Ws = socket as WebSocket | null),
     })
     feed.start()
@@ -69,8 +70,9 @@ export function useLiveChart(store: ChartStore, symbol: string, point: number, e
     () => feed?.selectionChanged(),
   )
 
-  /** A period pick: mark it, and when it is a new one make it current and redraw in full. */
+  /** A period pick: history may load again, the code is marked, and a new one becomes current with a full redraw. */
   function changePeriod(code: PeriodCode): void {
+    feed?.clearHistoryLoading()
     store.commit('CHANGE_PERIOD_CHECKED', code)
     if (code === store.state.period) return
     store.commit('SET_PERIOD', code)
