@@ -55,7 +55,7 @@ function recordingChart() {
     held: () => option,
     dispatchAction: vi.fn(),
     on: vi.fn(),
-    getZr: () => ({ on: vi.fn() }),
+    getZr: () => ({ on: vi.fn(), setSleepAfterStill: vi.fn() }),
     convertFromPixel: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
