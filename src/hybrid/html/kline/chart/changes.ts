@@ -12,7 +12,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
-    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false
+    // from the end: a message changes the newest points, so a changed list shows it at once
+    for (let i = a.length - 1; i >= 0; i--) if (!sameValue(a[i], b[i])) return false
     return true
   }
   const keys = Object.keys(a)
