@@ -48,4 +48,4 @@ bench: deps
 	$(NPM) run bench
 
 clean:
-	rm -rf dist dist-e2e-* test-results
+	rm -rf dist dist-e2e-* dist-bench-* test-results

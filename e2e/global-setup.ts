@@ -2,7 +2,7 @@
 
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
-import { build } from 'vite'
+import { buildForLocalServer } from '../dev/build'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 // settable, so that several runs can go on side by side on one machine
@@ -12,13 +12,10 @@ const E2E_WS_PORT = Number(process.env.E2E_WS_PORT) || 12365
 export default async function setup(project: TestProject) {
   // the build settings (.env) also configure the server: the signature suffix must match the app's
   process.loadEnvFile(`${root}.env`)
-  const { appAddresses, devConfig } = await import('../dev/config')
+  const { devConfig } = await import('../dev/config')
   const listen = { host: '127.0.0.1', httpPort: E2E_HTTP_PORT, wsPort: E2E_WS_PORT }
-  // set outright, so that no address of a local .env file leads the tested build elsewhere
-  const addresses = appAddresses(listen)
-  Object.assign(process.env, addresses)
   const outDir = `${root}dist-e2e-${E2E_HTTP_PORT}`
-  await build({ configFile: `${root}vite.config.ts`, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const origin = await buildForLocalServer({ outDir, ...listen })
 
   const { startDevServer } = await import('../dev/server')
   const server = startDevServer({
@@ -30,7 +27,7 @@ export default async function setup(project: TestProject) {
     alwaysTrading: true,
   })
   await new Promise((resolve) => server.http.once('listening', resolve))
-  project.provide('origin', addresses.VITE_API_BASE)
+  project.provide('origin', origin)
   project.provide('memberAccount', devConfig.memberAccount)
   project.provide('memberPassword', devConfig.memberPassword)
   return () => server.close()

@@ -3,13 +3,8 @@
 // candles in the same page. The page's frames are run by hand, so each time is the work of one
 // update and its repaint, without the wait for the screen's next frame.
 
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { build, type Plugin } from 'vite'
+import { bundlePage, launchBenchBrowser, root } from '../page-bundle'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
 const CANDLES = 750
 const WARM_UP = 30
 const ROUNDS = 300
@@ -113,54 +108,29 @@ window.runChartBench = ({ candles, warmUp, rounds }) => {
 }
 `
 
-/** Animation frames on demand: the charts' frame work runs when the benchmark says so. */
+/**
+ * Animation frames on demand: the charts' frame work runs when the benchmark says so, frame
+ * after frame until nothing waits for one (the page draws at one frame and the chart paints at
+ * the next; the chart's own loop stops after a few still frames).
+ */
 const MANUAL_FRAMES = `
   const queue = []
   window.requestAnimationFrame = (callback) => queue.push(callback)
   window.cancelAnimationFrame = () => undefined
-  window.__runFrame = () => { const now = performance.now(); for (const callback of queue.splice(0)) callback(now) }
-`
-
-function benchEntry(): Plugin {
-  return {
-    name: 'chart-bench-entry',
-    resolveId: (id) => (id.endsWith('chart-bench') ? '\0chart-bench' : null),
-    load: (id) => (id === '\0chart-bench' ? ENTRY : null),
+  window.__runFrame = () => {
+    for (let frame = 0; frame < 30 && queue.length; frame++) {
+      const now = performance.now()
+      for (const callback of queue.splice(0)) callback(now)
+    }
   }
-}
-
-async function bundle(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root,
-    resolve: { alias: { '@': `${root}src` } },
-    plugins: [benchEntry()],
-    // the page is built as a library, which leaves the mode to the caller
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { write: false, minify: true, lib: { entry: 'chart-bench', formats: ['iife'], name: 'chartBench' } },
-  })
-  const result = Array.isArray(output) ? output[0]! : output
-  const chunk = 'output' in result ? result.output.find((file) => file.type === 'chunk') : undefined
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the benchmark page did not build')
-  return chunk.code
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser || echo /usr/bin/chromium', { shell: '/bin/sh' }).toString().trim()
-}
+`
 
 const ms = (value: number) => `${value.toFixed(2)} ms`
 
 export async function run(): Promise<void> {
-  const executablePath = chromiumPath()
-  if (!existsSync(executablePath)) {
-    console.log('skipped: no Chromium (make browser installs it, or set CHROMIUM_PATH)')
-    return
-  }
-  const code = await bundle()
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await launchBenchBrowser()
+  if (!browser) return
+  const code = await bundlePage('chart-bench', ENTRY)
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
     page.on('pageerror', (error) => console.error('bench page error:', error.message))

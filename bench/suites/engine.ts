@@ -1,15 +1,17 @@
-// The indicator engine: each id alone at three chart sizes, the heaviest selection one redraw
-// computes and assembles, the standard technical functions against the reference libraries and
-// against one plain pass, and the memory one redraw allocates. Candles, clock and time zone are
-// fixed, so two runs differ only by the machine's noise.
+// The indicator engine: each id alone at three chart sizes, the heaviest selection one live
+// redraw computes and assembles (after a message for the open candle, as the page does it), the
+// standard technical functions against the reference libraries and against one plain pass, and
+// the memory one live redraw allocates. Candles, clock and time zone are fixed, so two runs
+// differ only by the machine's noise.
 
 import { ao as aoIts, bb as bbIts, mstd as mstdIts, sma as smaIts, willr as willrIts } from 'indicatorts'
 import * as ti from 'technicalindicators'
 import * as ts from 'trading-signals'
 import { runInNewContext } from 'node:vm'
-import { setFlagsFromString } from 'node:v8'
+import { GCProfiler, setFlagsFromString } from 'node:v8'
 import { FIXED_NOW, makeStorage } from '../candles'
-import { buildChartSeries, indicatorCalculate, type CandleColumns, type IndicatorInput } from '../../src/hybrid/html/engine'
+import { buildChartSeries, createIndicatorCalculator, indicatorCalculate, type CandleColumns, type IndicatorInput } from '../../src/hybrid/html/engine'
+import { mergeCandles, toCandleColumns } from '../../src/hybrid/html/kline/feed/candles'
 import {
   adx,
   atr,
@@ -229,20 +231,37 @@ function perIndicator(): void {
   table(['id', ...SIZES.map(String), 'exponent 2000→8000'], rows)
 }
 
+/** The open candle's next message: its close moves by a few cents, the rest of the candle holds. */
+function openCandleMessage(columns: CandleColumns, round: number) {
+  const last = columns.time.length - 1
+  const close = columns.close[last] + ((round % 7) - 3) * 0.01
+  const candle = { timestamp: columns.time[last], open: columns.open[last], close, min: Math.min(columns.low[last], close), max: Math.max(columns.high[last], close), volume: columns.volume[last] + 1 }
+  return toCandleColumns([candle])
+}
+
+let round = 0
+const calculate = createIndicatorCalculator()
+
+/**
+ * One live redraw: the feed merges a message for the open candle of the chart's period (new
+ * lists for that period, the other periods as they were), then every indicator of the heavy
+ * selection is computed, through the page's calculator, and the chart's series assembled.
+ */
 function redraw(size: number) {
-  const columns = storages[size][PERIOD]
+  const storage = { ...storages[size], [PERIOD]: mergeCandles(storages[size][PERIOD], openCandleMessage(storages[size][PERIOD], round++)) }
+  const columns = storage[PERIOD]
   const computed = HEAVY_SELECTION.map(([indicator, gridIndex]) => ({
     indicator,
     gridIndex,
-    data: indicatorCalculate(indicator, { ...columns, ...SLOTS[indicator] }, options(size)),
+    data: calculate(indicator, { ...columns, ...SLOTS[indicator] }, { ...options(size), storage }),
   }))
   const last = columns.close[columns.close.length - 1]
-  return buildChartSeries(computed, storages[size], { ticker: { last }, period: PERIOD, point: 2, realTimeLine: true })
+  return buildChartSeries(computed, storage, { ticker: { last }, period: PERIOD, point: 2, realTimeLine: true })
 }
 
 function heavySelection(): void {
   const ids = HEAVY_SELECTION.map(([id]) => id).join(', ')
-  console.log(`\nHeavy selection, one redraw (engine and assembly): ${ids}`)
+  console.log(`\nHeavy selection, one live redraw (the feed's merge of a message for the open candle, the engine and the assembly): ${ids}`)
   const times = measure({ 750: () => redraw(750), 2000: () => redraw(2000) })
   const frame = 1000 / 60 / 4
   table(
@@ -365,27 +384,36 @@ function standardFunctions(): void {
   console.log('Plain pass: one loop reading the same input lists and writing as many output lists as the function returns.')
 }
 
-/** Bytes one redraw allocates: the growth of the heap and of typed-array memory over it, after a full collection. */
+/**
+ * Bytes one redraw allocates: the growth of the heap over it plus what the collections during it
+ * freed (the young generation fills several times in one large redraw), and the growth of
+ * typed-array memory.
+ */
 function allocations(): void {
-  console.log('\nMemory one heavy redraw allocates (largest of 5 runs, each after a full collection):')
+  console.log('\nMemory one live heavy redraw allocates (median of 7 runs, each after a full collection):')
   const rows = [750, 2000].map((size) => {
     redraw(size)
-    let most = { heap: 0, buffers: 0 }
-    for (let run = 0; run < 5; run++) {
+    const runs: { heap: number; buffers: number }[] = []
+    for (let run = 0; run < 7; run++) {
       collectGarbage()
+      const profiler = new GCProfiler()
+      profiler.start()
       const before = process.memoryUsage()
       const kept = redraw(size)
       const after = process.memoryUsage()
-      const heap = after.heapUsed - before.heapUsed
-      const buffers = after.arrayBuffers - before.arrayBuffers
-      if (heap + buffers > most.heap + most.buffers) most = { heap, buffers }
+      const freed = (profiler.stop()?.statistics ?? []).reduce(
+        (sum, gc) => sum + gc.beforeGC.heapStatistics.usedHeapSize - gc.afterGC.heapStatistics.usedHeapSize,
+        0,
+      )
       if (!kept) throw new Error('no redraw')
+      runs.push({ heap: after.heapUsed - before.heapUsed + freed, buffers: after.arrayBuffers - before.arrayBuffers })
     }
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MB`
-    return [size, mb(most.heap), mb(most.buffers), mb(most.heap + most.buffers)]
+    const heap = median(runs.map((r) => r.heap))
+    const buffers = median(runs.map((r) => r.buffers))
+    return [size, mb(heap), mb(buffers), mb(heap + buffers)]
   })
   table(['candles', 'heap', 'typed arrays', 'total'], rows)
-  console.log('A collection during a run makes it read low; the largest run is the one without.')
 }
 
 export async function run(): Promise<void> {

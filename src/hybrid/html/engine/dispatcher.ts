@@ -26,21 +26,29 @@ import { volumeIndicator } from './volume'
 /** How one id is computed from the page's input and options. */
 export type Dispatch = (input: IndicatorInput, options: IndicatorOptions) => IndicatorResult | undefined
 
+/** The page options a dispatch reads; one that reads none has no entry. */
+const optionsRead = new WeakMap<Dispatch, readonly (keyof IndicatorOptions)[]>()
+
+function reading(keys: readonly (keyof IndicatorOptions)[], dispatch: Dispatch): Dispatch {
+  optionsRead.set(dispatch, keys)
+  return dispatch
+}
+
 /**
  * The page options the pivot builders read, placed before the input so that a parameter of
  * the same name (a server parameter `period`, say) wins.
  */
 export function withPivotSet(build: IndicatorBuilder): Dispatch {
-  return (input, options) => {
+  return reading(['period', 'point', 'startValue', 'endValue', 'storage'], (input, options) => {
     const total = Array.isArray(input.close) ? input.close.length : 0
     const { period, point, startValue, endValue } = options
     return build({ period, point, startValue, endValue, storage: options.storage ?? {}, total, ...input })
-  }
+  })
 }
 
 /** Page options placed after the input, replacing parameters of the same name. */
 export function withOptions(keys: readonly (keyof IndicatorOptions)[], build: IndicatorBuilder): Dispatch {
-  return (input, options) => build({ ...input, ...Object.fromEntries(keys.map((key) => [key, options[key]])) })
+  return reading(keys, (input, options) => build({ ...input, ...Object.fromEntries(keys.map((key) => [key, options[key]])) }))
 }
 
 /**
@@ -48,7 +56,7 @@ export function withOptions(keys: readonly (keyof IndicatorOptions)[], build: In
  * nothing while that period is not stored (and always for 1M, which has none).
  */
 export function withHigherPeriod(build: IndicatorBuilder): Dispatch {
-  return (input, options) => {
+  return reading(['period', 'storage'], (input, options) => {
     const higher = higherPeriod(options.period)
     const columns = higher ? options.storage?.[higher] : undefined
     if (!columns) return undefined
@@ -60,7 +68,7 @@ export function withHigherPeriod(build: IndicatorBuilder): Dispatch {
       bigTimes: columns.time,
       bigClose: columns.close,
     })
-  }
+  })
 }
 
 const textPlaceholder: Dispatch = () => ({ volumes: ['text', 'text'] })
@@ -141,4 +149,10 @@ export function indicatorCalculate(
   options: IndicatorOptions = {},
 ): IndicatorResult | undefined {
   return dispatchers.get(id)?.(input ?? {}, options ?? {})
+}
+
+/** The page options that the builder of `id` reads (none for an id without a builder). */
+export function optionsReadBy(id: string): readonly (keyof IndicatorOptions)[] {
+  const dispatch = dispatchers.get(id)
+  return (dispatch && optionsRead.get(dispatch)) ?? []
 }

@@ -27,8 +27,13 @@ export function orderedValues(values: readonly unknown[]): number[] {
  * one that mixes numbers with gaps.
  */
 export function withGaps(values: readonly number[], gap: Gap): readonly SeriesValue[] {
-  if (values.every(Number.isFinite)) return values
-  return values.map((value) => (Number.isFinite(value) ? value : gap))
+  let first = 0
+  while (first < values.length && Number.isFinite(values[first])) first++
+  if (first === values.length) return values
+  // plain loops: a callback over a list of numbers would box every entry
+  const line = new Array<SeriesValue>(values.length)
+  for (let i = 0; i < values.length; i++) line[i] = Number.isFinite(values[i]) ? values[i] : gap
+  return line
 }
 
 /** A list of `count` "-" gaps, for lines that start empty and are filled where they hold a value. */

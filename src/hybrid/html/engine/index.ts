@@ -6,6 +6,7 @@ export { buildChartSeries, buildIndicatorSeries, createAssembly } from './assemb
 export type { ChartSeries, ChartSeriesOptions, ComputedIndicator, SeriesAssembly } from './assembly'
 export { barIndexAt } from './barIndexAt'
 export { centredDoubleAverage } from './centredDoubleAverage'
+export { createIndicatorCalculator, type IndicatorCalculator } from './calculator'
 export { indicatorCalculate } from './dispatcher'
 export { highestIndex, lowestIndex } from './extremes'
 export { interpolateGaps, padNulls } from './gaps'

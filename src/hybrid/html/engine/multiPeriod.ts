@@ -3,6 +3,7 @@
 // (an up or down arrow per period from eight votes of classic indicators).
 
 import { orderedValues } from './gaps'
+import { keptFor } from './listMemo'
 import { movingAverage } from './movingAverages'
 import { macd } from './oscillators'
 import { numericColumn } from './params'
@@ -26,6 +27,10 @@ const SMOOTHING = 55
  * with 55 bars or fewer.
  */
 export function smoothedCandle(columns: StoredColumns): { open: number; close: number } | undefined {
+  return keptFor([columns.close, columns.open, columns.high, columns.low], 'smoothedCandle', () => smoothCandle(columns))
+}
+
+function smoothCandle(columns: StoredColumns): { open: number; close: number } | undefined {
   const count = columns.close.length
   if (count <= SMOOTHING) return undefined
   const [close, open, high, low] = [columns.close, columns.open, columns.high, columns.low].map((values) =>
@@ -79,22 +84,37 @@ function above(value: number, level: number): Vote | undefined {
  * is held against.
  */
 export function periodVotes(columns: StoredColumns, currentClose: number): Vote[] {
-  const { high, low, close } = columns
-  const averages = [13, 24].map((period) => orderedValues(movingAverage(period, 'MA', close)))
-  const percentR = Math.abs(last(williamsR(high, low, close, 13)))
-  const histogram = orderedValues(macd(12, 26, 9, close, false, false).macd ?? [])
-  const movement = adx(high, low, close, 14)
+  const readings = keptFor([columns.close, columns.high, columns.low], 'periodReadings', () => periodReadings(columns))
   const votes = [
-    above(last(averages[0]), last(averages[1])),
-    percentR < 20 ? 'up' : percentR > 80 ? 'down' : undefined,
-    above(currentClose, last(parabolicSar(high, low, 0.02, 0.2))),
-    above(last(histogram) - histogram[histogram.length - 2], 0),
-    above(last(awesomeOscillator(high, low, 12, 26)), 0),
-    above(last(cci(high, low, close, 14)), 0),
-    above(last(rsi(close, 14)), 50),
-    above(last(movement.plusDI), last(movement.minusDI)),
+    above(readings.fastAverage, readings.slowAverage),
+    readings.percentR < 20 ? 'up' : readings.percentR > 80 ? 'down' : undefined,
+    above(currentClose, readings.stop),
+    above(readings.histogramStep, 0),
+    above(readings.awesome, 0),
+    above(readings.cci, 0),
+    above(readings.rsi, 50),
+    above(readings.plusDI, readings.minusDI),
   ] as const
   return votes.filter((vote): vote is Vote => vote !== undefined)
+}
+
+/** The newest values of a period's indicators that the votes compare. */
+function periodReadings({ high, low, close }: StoredColumns) {
+  const averages = [13, 24].map((period) => orderedValues(movingAverage(period, 'MA', close)))
+  const histogram = orderedValues(macd(12, 26, 9, close, false, false).macd ?? [])
+  const movement = adx(high, low, close, 14)
+  return {
+    fastAverage: last(averages[0]),
+    slowAverage: last(averages[1]),
+    percentR: Math.abs(last(williamsR(high, low, close, 13))),
+    stop: last(parabolicSar(high, low, 0.02, 0.2)),
+    histogramStep: last(histogram) - histogram[histogram.length - 2],
+    awesome: last(awesomeOscillator(high, low, 12, 26)),
+    cci: last(cci(high, low, close, 14)),
+    rsi: last(rsi(close, 14)),
+    plusDI: last(movement.plusDI),
+    minusDI: last(movement.minusDI),
+  }
 }
 
 /**

@@ -43,7 +43,9 @@ export function numericColumn(value: unknown): readonly number[] {
   let usable = 0
   while (usable < list.length && isFiniteNumber(list[usable])) usable++
   if (usable === list.length) return list as readonly number[]
-  return list.map((entry) => (isFiniteNumber(entry) ? entry : NaN))
+  const numbers = new Array<number>(list.length)
+  for (let i = 0; i < list.length; i++) numbers[i] = isFiniteNumber(list[i]) ? (list[i] as number) : NaN
+  return numbers
 }
 
 function isFiniteNumber(entry: unknown): entry is number {

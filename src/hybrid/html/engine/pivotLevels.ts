@@ -78,6 +78,25 @@ function levelLine(
 /** One level a builder labels: which of the seven (by index), and how. */
 type Labelled = readonly [level: number, label: string, colour: string, type: 'solid' | 'dashed', width: number]
 
+/**
+ * A level drawn flat over `count` candles ("-" throughout without a level). The same level over
+ * the same candles is the same list at every redraw, so the lists are kept (a few dozen at most:
+ * seven levels and two bounds of the few pivot indicators shown) and never written into.
+ */
+const flatLines = new Map<string, readonly unknown[]>()
+const FLAT_LINES_KEPT = 64
+
+function flatLine(level: number | undefined, count: number): readonly unknown[] {
+  const key = `${Object.is(level, -0) ? '-0' : level} ${count}`
+  let line = flatLines.get(key)
+  if (!line) {
+    if (flatLines.size >= FLAT_LINES_KEPT) flatLines.clear()
+    line = Object.freeze(level === undefined ? dashes(count) : new Array<number>(count).fill(level))
+    flatLines.set(key, line)
+  }
+  return line
+}
+
 const UP = 'Crimson'
 const DOWN = 'MediumSeaGreen'
 
@@ -88,7 +107,7 @@ function pivotBuilder(labels: (input: IndicatorInput) => readonly Labelled[], lo
     const source = selectPeriod === 'auto' ? String(input.period) : String(selectPeriod)
     const levels = pivotLevels(input.storage, input.period, source, decimals)
     const total = Math.max(0, Math.trunc(numberParam(input.total)) || 0)
-    const flat = (level: number | undefined) => (level === undefined ? dashes(total) : new Array<number>(total).fill(level))
+    const flat = (level: number | undefined) => flatLine(level, total)
     const lines: Record<string, readonly unknown[]> = {}
     LEVEL_RATIOS.forEach((_, k) => (lines[`line${k + 1}`] = flat(levels?.[k])))
     const markLine = levels

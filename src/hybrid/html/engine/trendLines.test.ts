@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { indicatorCalculate } from './dispatcher'
-import { TREND_LINE_COUNT, trendLine } from './trendLines'
+import { TREND_LINE_COUNT, trendLine, trendLines } from './trendLines'
 
 /** `count` candles with lows of 100 and highs of 110, but for the extremes given by index. */
 function candles(count: number, lows: Record<number, number>, highs: Record<number, number>) {
@@ -47,6 +47,19 @@ describe('TrendLine', () => {
   it('never takes its extremes from the newest nine candles', () => {
     const late = trendLine(candles(300, { ...lows, 295: 50 }, { ...highs, 292: 200 }))
     expect(late).toEqual(full)
+  })
+
+  it('keeps its lines through messages for the newest candles, and draws them again when a settled candle or the count changes', () => {
+    const { low, high } = candles(300, lows, highs)
+    const first = trendLine({ low, high })
+    const newest = { low: [...low.slice(0, -3), 60, 61, 62], high: [...high.slice(0, -3), 190, 191, 192] }
+    expect(trendLine(newest)).toBe(first)
+    expect(first).toEqual(trendLines(newest.low, newest.high))
+    const settled = { low: low.map((value, i) => (i === 270 ? 70 : value)), high }
+    expect(trendLine(settled)).not.toEqual(first)
+    expect(trendLine(settled)).toEqual(trendLines(settled.low, settled.high))
+    const longer = { low: [...low, 100], high: [...high, 110] }
+    expect(trendLine(longer)).toEqual(trendLines(longer.low, longer.high))
   })
 
   it('has no main segment where the long window extreme lies in the short window, and numbers on', () => {

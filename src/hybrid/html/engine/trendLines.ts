@@ -3,6 +3,7 @@
 // with horizontal lines from the extremes.
 
 import { lowestIndex, highestIndex } from './extremes'
+import { keptWhileSettled } from './listMemo'
 import { numericColumn } from './params'
 import type { IndicatorInput, IndicatorResult } from './types'
 
@@ -71,14 +72,24 @@ export function segmentLine({ x1, y1, x2, y2, tag }: Segment, count: number): un
 export const TREND_LINE_COUNT = 10
 
 /**
- * TrendLine: segment k of the list (counting from 0) is the line `line`k. The result holds
- * `line1` to `line10` only, so the first segment and any from the eleventh on are not drawn.
+ * Segment k of the list (counting from 0) is the line `line`k. The result holds `line1` to
+ * `line10` only, so the first segment and any from the eleventh on are not drawn.
  */
-export function trendLine(input: IndicatorInput): IndicatorResult {
-  const low = numericColumn(input.low)
+export function trendLines(low: readonly number[], high: readonly number[]): IndicatorResult {
   const count = low.length
-  const segments = count > 0 ? trendSegments(low, numericColumn(input.high)) : []
+  const segments = count > 0 ? trendSegments(low, high) : []
   const result: Record<string, unknown[][]> = {}
   for (let k = 1; k <= TREND_LINE_COUNT; k++) result[`line${k}`] = segments[k] ? segmentLine(segments[k], count) : []
   return result
+}
+
+/**
+ * TrendLine. The segments come from candles that closed at least ten candles ago and the lines
+ * run to the newest candle, so the lines stay as they were while those candles and their
+ * number do: a message for the open candle does not draw them again.
+ */
+export function trendLine(input: IndicatorInput): IndicatorResult {
+  const low = numericColumn(input.low)
+  const high = numericColumn(input.high)
+  return keptWhileSettled('TrendLine', [low, high], Math.max(0, low.length - SETTLING + 1), () => trendLines(low, high))
 }

@@ -11,6 +11,7 @@ import { windowMaximum, windowMinimum } from './extremes'
 import { dashes, withGaps } from './gaps'
 import { crossArrow, directionArrow } from './marks'
 import { labelMark, unnamed } from './labelMark'
+import { keptFor } from './listMemo'
 import { macd } from './oscillators'
 import { averageOf } from './numberLines'
 import { flagParam, listParam, numberOr, numericColumn, windowParam } from './params'
@@ -230,10 +231,14 @@ export function trend(input: IndicatorInput): IndicatorResult {
   const start = Math.max(fastAverage, windowParam(input.MA_2))
   // Missing averages (not started yet, or too few higher candles) fail every comparison.
   const average = averageOf(fastAverage, method, close)
-  const bigAverage1 = averageOf(fastAverage, method, bigClose)
-  const bigAverage2 = averageOf(input.MA_2, method, bigClose)
   const own = macdLines(input, close)
-  const big = macdLines(input, bigClose)
+  // the higher period's lines change only with its own candles
+  const higher = keptFor([bigClose], ['trend', fastAverage, input.MA_2, method, input.fastPeriod, input.slowPeriod, input.dif].map(String).join(' '), () => ({
+    average1: averageOf(fastAverage, method, bigClose),
+    average2: averageOf(input.MA_2, method, bigClose),
+    lines: macdLines(input, bigClose),
+  }))
+  const [bigAverage1, bigAverage2, big] = [higher.average1, higher.average2, higher.lines]
 
   const dots: TrendDot[] = new Array<TrendDot>(close.length)
   // The side of each dot, for dots that no run gives a colour.

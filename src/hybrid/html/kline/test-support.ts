@@ -2,6 +2,7 @@
 // and a store that has run `init` against it.
 
 import { vi } from 'vitest'
+import type { FrameHost } from './chart/frames'
 import { createChartStore } from './store'
 import { createChartStorage, type StorageBackend } from './storage'
 
@@ -60,4 +61,37 @@ export async function startedChartStore(options?: Parameters<typeof chartStore>[
   const context = chartStore(options)
   await context.store.dispatch('init')
   return context
+}
+
+/** Animation frames on demand, and a page that can be hidden and shown, for what draws at frames. */
+export function fakeFrames() {
+  let queue: Array<{ id: number; callback: () => void }> = []
+  let next = 0
+  const listeners = new Set<() => void>()
+  const document = {
+    visibilityState: 'visible' as DocumentVisibilityState,
+    addEventListener: (_: string, listener: () => void) => void listeners.add(listener),
+    removeEventListener: (_: string, listener: () => void) => void listeners.delete(listener),
+  }
+  const host: FrameHost = {
+    requestAnimationFrame(callback) {
+      queue.push({ id: ++next, callback })
+      return next
+    },
+    cancelAnimationFrame(id) {
+      queue = queue.filter((entry) => entry.id !== id)
+    },
+    document: document as unknown as FrameHost['document'],
+  }
+  return {
+    host,
+    /** Runs the callbacks waiting for the next frame. */
+    frame: () => queue.splice(0).forEach((entry) => entry.callback()),
+    waiting: () => queue.length,
+    show(state: DocumentVisibilityState) {
+      document.visibilityState = state
+      listeners.forEach((listener) => listener())
+    },
+    listeners,
+  }
 }

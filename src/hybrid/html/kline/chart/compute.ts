@@ -1,7 +1,7 @@
 // One redraw's series: every checked parameter set of every selected indicator through the
 // engine, then the assembly into chart series (the candles first).
 
-import { buildChartSeries, indicatorCalculate, type ChartSeries, type ComputedIndicator } from '../../engine'
+import { buildChartSeries, indicatorCalculate, type ChartSeries, type ComputedIndicator, type IndicatorCalculator } from '../../engine'
 import type { CandleColumns, CandleStorage, IndicatorResult } from '../../engine/types'
 import { emptyColumns } from '../feed/candles'
 import type { ZoomWindow } from '../feed/zoom'
@@ -18,6 +18,8 @@ export interface ComputeInput {
   ticker: { last?: unknown }
   realTimeLine: boolean
   now: number
+  /** The engine's entry; the chart passes one that keeps the results of inputs that did not change. */
+  calculate?: IndicatorCalculator
 }
 
 /** The grid of an indicator's set k: a side pane beyond those in use falls back to the last one. */
@@ -32,9 +34,9 @@ function inputOf(columns: CandleColumns, set: ParameterSet): Record<string, unkn
   return input
 }
 
-function compute(id: string, input: Record<string, unknown>, options: Parameters<typeof indicatorCalculate>[2]): IndicatorResult | undefined {
+function compute(calculate: IndicatorCalculator, id: string, input: Record<string, unknown>, options: Parameters<IndicatorCalculator>[2]): IndicatorResult | undefined {
   try {
-    return indicatorCalculate(id, input, options)
+    return calculate(id, input, options)
   } catch (error) {
     // one indicator that cannot be computed draws nothing; the chart goes on
     console.debug(`indicator ${id} failed`, error)
@@ -49,7 +51,7 @@ export function calculateIndicators(view: ComputeInput): ChartSeries {
     for (const record of view.selected) {
       record.params.forEach((set, k) => {
         if (!set.checked) return
-        const data = compute(record.name, inputOf(columns, set), {
+        const data = compute(view.calculate ?? indicatorCalculate, record.name, inputOf(columns, set), {
           period: view.period,
           Oversold: set.Oversold,
           OverBought: set.OverBought,

@@ -1,14 +1,17 @@
-// The chart of one chart page: full redraws when the series change, merging redraws with a
-// deferred repaint when only data changes, the tooltip, the detail line, the touch zoom and the
-// taps. It keeps its own copy of what it drew, so a finger move never reads the chart's option.
+// The chart of one chart page: full redraws when the series change, merging redraws at the next
+// frame when only data changes, the tooltip, the detail line, the touch zoom and the taps. It
+// keeps its own copy of what it drew, so a finger move never reads the chart's option.
 
 import { shallowReactive } from 'vue'
+import { createIndicatorCalculator } from '../../engine'
 import type { CandleColumns } from '../../engine/types'
 import type { ZoomWindow } from '../feed/zoom'
 import type { IndicatorRecord } from '../store/types'
+import { createSeriesLedger, placeIds, sameValue } from './changes'
 import { calculateIndicators } from './compute'
 import { detailRows, type DetailEntry, type DrawnSeries } from './detail'
 import { initChart, type ECharts } from './echarts'
+import { createFrameScheduler, type FrameHost } from './frames'
 import { chartFrame, ZOOM_ID, type OptionRecord, type SideCount } from './layout'
 import { editableLineOf, type EditableLine } from './taps'
 import { tooltipOption } from './tooltip'
@@ -49,9 +52,16 @@ const datesKey = (columns: CandleColumns | undefined) =>
 
 const withEmptySlots = (dates: readonly string[], emptyLen: number) => [...dates, ...Array.from({ length: emptyLen }, () => null)]
 
-export function createChartController(element: HTMLElement, source: ChartSource, events: ChartEvents, draw: DrawState) {
+export function createChartController(element: HTMLElement, source: ChartSource, events: ChartEvents, draw: DrawState, frames?: FrameHost) {
   const chart: ECharts = initChart(element, undefined, { renderer: 'canvas' })
+  // nothing on the chart moves by itself (no animation): its frame loop may rest right after a paint
+  chart.getZr().setSleepAfterStill(1)
   let drawn: DrawnSeries[] = []
+  const ledger = createSeriesLedger()
+  let visualMapsGiven: unknown = null
+  let zoomGiven: OptionRecord = {}
+  let zoomMoved = false
+  const scheduler = createFrameScheduler(mergeRedraw, frames)
   let framed = false
   /** The dates on the x axes, by count, first and last: an update of the open candle leaves them. */
   let axisDates = ''
@@ -62,6 +72,7 @@ export function createChartController(element: HTMLElement, source: ChartSource,
   const candles = () => source.kline[source.period()]
   const candleCount = () => candles()?.time.length ?? 0
   const tooltip = tooltipOption(candles)
+  const calculate = createIndicatorCalculator()
 
   function series() {
     return calculateIndicators({
@@ -74,11 +85,14 @@ export function createChartController(element: HTMLElement, source: ChartSource,
       ticker: source.ticker(),
       realTimeLine: source.settings().realTimeLine,
       now: Date.now(),
+      calculate,
     })
   }
 
   function setDetail(i: number): void {
-    draw.indicatorDetail = detailRows(drawn, i, candleCount())
+    const rows = detailRows(drawn, i, candleCount())
+    // the same figures again would only make the page lay the line out again
+    if (!sameValue(rows, draw.indicatorDetail)) draw.indicatorDetail = rows
   }
 
   /** The detail line follows the candle under the finger while the tooltip is open. */
@@ -117,18 +131,61 @@ export function createChartController(element: HTMLElement, source: ChartSource,
     const { serieList, visualMaps } = series()
     const columns = candles()
     if (columns?.time.length) for (const axis of option.xAxis as OptionRecord[]) axis.data = withEmptySlots(columns.dates, emptyLen)
-    Object.assign((option.dataZoom as OptionRecord[])[0]!, zoomValues())
-    chart.setOption({ ...option, series: serieList, visualMap: visualMaps, tooltip }, { notMerge: true })
+    zoomGiven = zoomValues()
+    zoomMoved = false
+    Object.assign((option.dataZoom as OptionRecord[])[0]!, zoomGiven)
+    scheduler.cancel()
+    chart.setOption({ ...option, series: placeIds(serieList), visualMap: visualMaps, tooltip }, { notMerge: true })
+    ledger.replaced(serieList)
+    visualMapsGiven = visualMaps
     drawn = serieList
     framed = true
     axisDates = datesKey(columns)
     setDetail(-1)
   }
 
+  /**
+   * The merging redraw (at a frame): the new zoom window and, where they changed, the axes'
+   * dates, the series and the visual maps. The chart repaints at its own next frame, so that the
+   * computing and the painting are two shorter tasks instead of one long one.
+   */
+  function mergeRedraw(): void {
+    const columns = candles()
+    if (!columns?.time.length) return
+    // merging needs the chart's frame; before the first full redraw there is none
+    if (!framed) return initKline()
+    const option: OptionRecord = {}
+    // the window goes again after a gesture, which may have left the chart between two candles
+    const zoom = zoomValues()
+    if (zoomMoved || !sameValue(zoom, zoomGiven)) option.dataZoom = [{ id: ZOOM_ID, ...(zoomGiven = zoom) }]
+    zoomMoved = false
+    // new axes only when the candles' dates changed: rebuilding them is most of a merge's work
+    const key = datesKey(columns)
+    if (key !== axisDates) {
+      const dates = withEmptySlots(columns.dates, source.settings().emptyLen)
+      option.xAxis = Array.from({ length: source.sideCount() + 1 }, () => ({ data: dates }))
+      axisDates = key
+    }
+    const { serieList, visualMaps } = series()
+    const changed = ledger.changes(placeIds(serieList))
+    if (changed.length) option.series = changed
+    if (!sameValue(visualMaps, visualMapsGiven)) option.visualMap = visualMapsGiven = visualMaps
+    // nothing new: the picture stays as it is
+    if (Object.keys(option).length) chart.setOption(option, { lazyUpdate: true })
+    drawn = serieList
+    if (!draw.isShowTooltip) setDetail(-1)
+    if (placeTooltipAfterDraw) {
+      placeTooltipAfterDraw = false
+      // the tooltip goes back where it was once the chart has drawn
+      requestAnimationFrame(() => changeTooltip(draw.isShowTooltip, draw.xIndex, draw.yIndex))
+    }
+  }
+
   function chartListeners(): void {
     chart.on('datazoom', (event) => {
       const e = event as { start?: number; end?: number; batch?: Array<{ start?: number; end?: number }> }
       const gesture = e.batch?.[0] ?? e
+      zoomMoved = true
       if (typeof gesture.start === 'number' && typeof gesture.end === 'number') events.zoomed(gesture.start, gesture.end)
     })
     chart.on('click', (params) => {
@@ -167,29 +224,9 @@ export function createChartController(element: HTMLElement, source: ChartSource,
     /** Full redraw: the whole option is replaced (mount, period, selection, combination). */
     initKline,
 
-    /** Merging redraw after new candles, a count-down tick or a line edit; the repaint waits for the next frame. */
+    /** Merging redraw after new candles, a count-down tick or a line edit, made at the next frame. */
     updateKline(): void {
-      const columns = candles()
-      if (!columns?.time.length) return
-      // merging needs the chart's frame; before the first full redraw there is none
-      if (!framed) return initKline()
-      const option: OptionRecord = { dataZoom: [{ id: ZOOM_ID, ...zoomValues() }], tooltip }
-      // new axes only when the candles' dates changed: rebuilding them is most of a merge's work
-      const key = datesKey(columns)
-      if (key !== axisDates) {
-        const dates = withEmptySlots(columns.dates, source.settings().emptyLen)
-        option.xAxis = Array.from({ length: source.sideCount() + 1 }, () => ({ data: dates }))
-        axisDates = key
-      }
-      const { serieList, visualMaps } = series()
-      chart.setOption({ ...option, series: serieList, visualMap: visualMaps }, { lazyUpdate: true })
-      drawn = serieList
-      if (!draw.isShowTooltip) setDetail(-1)
-      if (placeTooltipAfterDraw) {
-        placeTooltipAfterDraw = false
-        // the tooltip goes back where it was once the chart has drawn
-        requestAnimationFrame(() => changeTooltip(draw.isShowTooltip, draw.xIndex, draw.yIndex))
-      }
+      scheduler.request()
     },
 
     /** The first candles of the current period have arrived. */
@@ -210,6 +247,7 @@ export function createChartController(element: HTMLElement, source: ChartSource,
       chart.resize()
     },
     dispose(): void {
+      scheduler.dispose()
       chart.dispose()
     },
   }

@@ -1,0 +1,184 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { makeCandles } from '../../../../../bench/candles'
+import { indicatorList } from '../../../../../dev/fixtures/indicators'
+import type { CandleColumns } from '../../engine/types'
+import { mergeCandles, toCandleColumns } from '../feed/candles'
+import { restoreIndicators } from '../store/restore'
+import { selectedOf, sideCountOf } from '../store/getters'
+import { createChartState } from '../store/state'
+import { fakeFrames } from '../test-support'
+import { calculateIndicators } from './compute'
+import { createChartController, createDrawState } from './controller'
+
+type Option = Record<string, unknown>
+
+const isRecord = (value: unknown): value is Option => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Records and lists copied, anything else (numbers, texts, the styles' colour rules) as it is. */
+const copy = (value: unknown): unknown =>
+  Array.isArray(value) ? value.map(copy) : isRecord(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)])) : value
+
+/** The chart library's merge: records key by key, lists whole; components by id, then name, then place. */
+function merge(target: Option, source: Option): Option {
+  for (const [key, value] of Object.entries(source)) {
+    if (value === undefined) continue
+    target[key] = isRecord(value) && isRecord(target[key]) ? merge(target[key] as Option, value) : copy(value)
+  }
+  return target
+}
+
+function mergeComponents(held: Option[], given: Option[]): Option[] {
+  const free = new Set(held.map((_, i) => i))
+  const take = (i: number) => (free.delete(i), i)
+  for (const item of given) {
+    let at = held.findIndex((h, i) => free.has(i) && item.id !== undefined && h.id === item.id)
+    if (at < 0 && item.name !== undefined) at = held.findIndex((h, i) => free.has(i) && h.name === item.name && item.id === undefined)
+    if (at < 0 && item.id === undefined) at = [...free].sort((a, b) => a - b)[0] ?? -1
+    if (at < 0) held.push(copy(item) as Option)
+    else merge(held[take(at)]!, item)
+  }
+  return held
+}
+
+/** A chart that keeps its option as the library would, merge after merge. */
+function recordingChart() {
+  let option: Option = {}
+  const chart = {
+    setOption: vi.fn((given: Option, settings?: { notMerge?: boolean }) => {
+      if (settings?.notMerge) option = {}
+      for (const [key, value] of Object.entries(given)) {
+        const list = (v: unknown) => (Array.isArray(v) ? v : [v]) as Option[]
+        option[key] = mergeComponents(list(option[key] ?? []), list(value))
+      }
+    }),
+    held: () => option,
+    dispatchAction: vi.fn(),
+    on: vi.fn(),
+    getZr: () => ({ on: vi.fn(), setSleepAfterStill: vi.fn() }),
+    convertFromPixel: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    resize: vi.fn(),
+    dispose: vi.fn(),
+  }
+  return chart
+}
+
+const chart = vi.hoisted(() => ({ current: null as unknown }))
+vi.mock('./echarts', () => ({ initChart: () => chart.current }))
+
+function setup() {
+  const state = createChartState()
+  state.indicatorList = restoreIndicators(indicatorList(), {}, {})
+  state.indicatorList.BOLL!.checked = true
+  const kline: Record<string, CandleColumns | undefined> = { M30: makeCandles('M30', 120), D1: makeCandles('D1', 120) }
+  const zoom = { zoomStartIndex: 90, zoomEndIndex: 140 }
+  const recording = recordingChart()
+  chart.current = recording
+  const frames = fakeFrames()
+  const source = {
+    period: () => state.period,
+    sideCount: () => sideCountOf(state),
+    selected: () => selectedOf(state),
+    settings: () => state,
+    kline,
+    zoom,
+    ticker: () => ({ last: 2001.25 }),
+    point: () => 2,
+  }
+  const draw = createDrawState()
+  const controller = createChartController(document.createElement('div'), source, { zoomed() {}, editLine() {} }, draw, frames.host)
+  controller.initKline()
+  /** What a full redraw would give the chart now: the series and visual maps of the whole state. */
+  const full = () => calculateIndicators({ selected: selectedOf(state), kline, period: 'M30', sideCount: sideCountOf(state), zoom, point: 2, ticker: { last: 2001.25 }, realTimeLine: true, now: Date.now() })
+  const message = (period: string, close: number, later = 0) => {
+    const stored = kline[period]!
+    const last = stored.time.length - 1
+    const time = stored.time[last]! + later
+    kline[period] = mergeCandles(stored, toCandleColumns([{ timestamp: time, open: stored.open[last], close, min: Math.min(stored.low[last]!, close), max: Math.max(stored.high[last]!, close), volume: 5 }]))
+    controller.updateKline()
+  }
+  return { recording, frames, controller, full, message, kline, zoom, draw }
+}
+
+const withoutIds = (series: Option[]) => series.map(({ id: _id, ...rest }) => rest)
+
+describe('the merging redraw', () => {
+  // the clock indicators are not selected, but the chart asks the clock at every redraw
+  beforeEach(() => vi.useFakeTimers({ now: Date.parse('2026-01-05T10:30:00Z'), toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('leaves the chart holding after every frame what a full redraw gives it', () => {
+    const { recording, frames, full, message, zoom } = setup()
+    const m30 = (close: number, later = 0) => message('M30', close, later)
+    const steps: Array<() => void> = [
+      () => m30(2003.4),
+      () => (m30(2002.1), m30(1999.8), message('D1', 2010)),
+      () => m30(2000.5, 1800000),
+      () => {
+        zoom.zoomStartIndex = 60
+        zoom.zoomEndIndex = 110
+        m30(2000.9)
+      },
+    ]
+    for (const step of steps) {
+      step()
+      frames.frame()
+      const { serieList, visualMaps } = full()
+      const held = recording.held()
+      expect(withoutIds(held.series as Option[])).toEqual(withoutIds(serieList))
+      expect(held.visualMap).toEqual(copy(visualMaps))
+      expect((held.dataZoom as Option[])[0]).toMatchObject({ startValue: zoom.zoomStartIndex, endValue: zoom.zoomEndIndex })
+    }
+  })
+
+  it('draws once for the messages of one frame, and gives the chart only the series that changed', () => {
+    const { recording, frames, message } = setup()
+    recording.setOption.mockClear()
+    message('M30', 2003.4)
+    message('M30', 2003.9)
+    message('D1', 2010)
+    expect(recording.setOption).not.toHaveBeenCalled()
+    frames.frame()
+    expect(recording.setOption).toHaveBeenCalledTimes(1)
+    const given = recording.setOption.mock.calls[0]![0] as Option
+    // the candles, MACD's three lines, RSI and BOLL's three bands all moved with the open candle
+    expect((given.series as Option[]).length).toBeGreaterThan(0)
+    for (const series of given.series as Option[]) expect(series.id).toBeDefined()
+    expect(given.tooltip).toBeUndefined()
+  })
+
+  it('gives the chart nothing when a message changed nothing it shows', () => {
+    const { recording, frames, message } = setup()
+    recording.setOption.mockClear()
+    message('D1', 2010)
+    frames.frame()
+    expect(recording.setOption).not.toHaveBeenCalled()
+  })
+
+  it('draws nothing while the page is hidden and once when it is shown, with the last state', () => {
+    const { recording, frames, message, full } = setup()
+    recording.setOption.mockClear()
+    frames.show('hidden')
+    message('M30', 2003.4)
+    message('M30', 2004.2)
+    frames.frame()
+    expect(recording.setOption).not.toHaveBeenCalled()
+    frames.show('visible')
+    frames.frame()
+    expect(recording.setOption).toHaveBeenCalledTimes(1)
+    expect(withoutIds(recording.held().series as Option[])).toEqual(withoutIds(full().serieList))
+  })
+
+  it('keeps the detail line as it is when its figures did not change', () => {
+    const { frames, message, draw } = setup()
+    const rows = draw.indicatorDetail
+    message('D1', 2010)
+    frames.frame()
+    expect(draw.indicatorDetail).toBe(rows)
+    message('M30', 2004.2)
+    frames.frame()
+    expect(draw.indicatorDetail).not.toBe(rows)
+  })
+})
