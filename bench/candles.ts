@@ -117,8 +117,5 @@ export function makeCandles(period: Period, count: number, options: CandleOption
 
 /** Candles of every period, `count` of each, as the page's store holds them. */
 export function makeStorage(count: number, options: Omit<CandleOptions, 'stream'> = {}): Record<Period, CandleColumns> {
-  return Object.fromEntries(PERIODS.map((period) => [period, makeCandles(period, count, options)])) as Record<
-    Period,
-    CandleColumns
-  >
+  return Object.fromEntries(PERIODS.map((period) => [period, makeCandles(period, count, options)])) as Record<Period, CandleColumns>
 }

@@ -67,7 +67,9 @@ export function startMarketRelay({ port, serverUrl }: RelayOptions) {
           // the window is wide enough for weekends and holidays; the server answers its newest candles
           const from = new Date(first - 3 * SERVER_LIMIT * unit).toISOString()
           const till = new Date(first - 1).toISOString()
-          server.send(JSON.stringify({ method: 'getCandles', params: { from, till, period, symbol: snapshot.params?.symbol }, id: HISTORY_ID }))
+          server.send(
+            JSON.stringify({ method: 'getCandles', params: { from, till, period, symbol: snapshot.params?.symbol }, id: HISTORY_ID }),
+          )
         })
         const older = (reply?.params?.data ?? []) as Array<{ timestamp: string }>
         if (older.length === 0) break

@@ -109,7 +109,14 @@ interface PageToMeasure {
 
 /** Opens a page on a phone-sized screen, waits until candles have arrived, slows the CPU and samples the stream. */
 async function measure(browser: Browser, relay: MarketRelay, { url, profile }: PageToMeasure): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
   try {
     await context.addInitScript({ content: LONG_TASKS })
     const page = await context.newPage()
@@ -195,7 +202,9 @@ export async function run(): Promise<void> {
     const barePage = (profile?: string): PageToMeasure => ({ url: origin + BARE_PATH, profile })
     const profileOf = (name: string) => (PROFILE_DIR ? `${PROFILE_DIR}/${name}.cpuprofile` : undefined)
 
-    console.log(`XAUUSD M30, the server's default selection, CPU ${THROTTLE}x slower, ${SAMPLE_MS / 1000} s a round after ${WARM_UP_MS / 1000} s of warm-up`)
+    console.log(
+      `XAUUSD M30, the server's default selection, CPU ${THROTTLE}x slower, ${SAMPLE_MS / 1000} s a round after ${WARM_UP_MS / 1000} s of warm-up`,
+    )
     const chart: Sample[] = []
     const plain: Sample[] = []
     const rows: (string | number)[][] = []
@@ -207,7 +216,9 @@ export async function run(): Promise<void> {
     }
     table(HEAD, rows)
     const ratios = chart.map((s, i) => perMessage(s) / perMessage(plain[i]!))
-    console.log(`chart page per message against the bare page's, each round: ${ratios.map((r) => r.toFixed(2)).join(', ')}; median ${median(ratios).toFixed(2)}`)
+    console.log(
+      `chart page per message against the bare page's, each round: ${ratios.map((r) => r.toFixed(2)).join(', ')}; median ${median(ratios).toFixed(2)}`,
+    )
     console.log(
       `chart page, median of rounds: ${median(chart.map(perMessage)).toFixed(1)} ms per message, busy ${median(chart.map(busyShare)).toFixed(0)} %, ` +
         `longest task ${Math.max(...chart.flatMap((s) => s.longTasks), 0).toFixed(0)} ms`,
@@ -220,9 +231,17 @@ export async function run(): Promise<void> {
       history.push(await measure(browser, relay, chartPage(profileOf(`chart-page-${candles}-candles`))))
     }
     relay.setHistory('M30', 0)
-    table(['candles', ...HEAD.slice(1)], history.map((s, i) => row(String(HISTORY_SIZES[i]), s)))
+    table(
+      ['candles', ...HEAD.slice(1)],
+      history.map((s, i) => row(String(HISTORY_SIZES[i]), s)),
+    )
     const base = perMessage(history[0]!)
-    console.log(`per message against 150 candles: ${history.slice(1).map((s, i) => `${HISTORY_SIZES[i + 1]} ${(perMessage(s) / base).toFixed(2)}x`).join(', ')}`)
+    console.log(
+      `per message against 150 candles: ${history
+        .slice(1)
+        .map((s, i) => `${HISTORY_SIZES[i + 1]} ${(perMessage(s) / base).toFixed(2)}x`)
+        .join(', ')}`,
+    )
   } finally {
     await browser.close()
     await relay.close()

@@ -137,11 +137,12 @@ export async function run(): Promise<void> {
     await page.setContent('<!doctype html><html><body style="margin:0;background:#0d1723"></body></html>')
     await page.addScriptTag({ content: MANUAL_FRAMES })
     await page.addScriptTag({ content: code })
-    const result = await page.evaluate(
+    const result = (await page.evaluate(
       (options) => (window as unknown as { runChartBench: (o: typeof options) => unknown }).runChartBench(options),
       { candles: CANDLES, warmUp: WARM_UP, rounds: ROUNDS },
-    ) as { ours: { median: number; p95: number }; bare: { median: number; p95: number }; bareRenders: number; candles: number }
-    if (result.candles !== CANDLES || result.bareRenders < ROUNDS) throw new Error(`the benchmark did not redraw as expected: ${JSON.stringify(result)}`)
+    )) as { ours: { median: number; p95: number }; bare: { median: number; p95: number }; bareRenders: number; candles: number }
+    if (result.candles !== CANDLES || result.bareRenders < ROUNDS)
+      throw new Error(`the benchmark did not redraw as expected: ${JSON.stringify(result)}`)
     console.log(`update to repaint, ${CANDLES} candles, MACD + RSI + BOLL (median, p95): ${ms(result.ours.median)}, ${ms(result.ours.p95)}`)
     console.log(`bare candlestick redraw of the same candles (median, p95):       ${ms(result.bare.median)}, ${ms(result.bare.p95)}`)
     console.log(`overhead ratio (median against median): ${(result.ours.median / result.bare.median).toFixed(2)}`)

@@ -52,5 +52,6 @@ export function run(): void {
   const figures = WAYS.map(([name, write]) => [name, measure(write, times)] as const)
   const plain = figures[0]![1]
   console.log(`candle date texts, ${CANDLES} M30 candles (median ns per candle):`)
-  for (const [name, ns] of figures) console.log(`  ${name.padEnd(24)} ${ns.toFixed(0).padStart(5)} ns  (${(ns / plain).toFixed(2)} of the plain fill)`)
+  for (const [name, ns] of figures)
+    console.log(`  ${name.padEnd(24)} ${ns.toFixed(0).padStart(5)} ns  (${(ns / plain).toFixed(2)} of the plain fill)`)
 }

@@ -10,7 +10,13 @@ import * as ts from 'trading-signals'
 import { runInNewContext } from 'node:vm'
 import { GCProfiler, setFlagsFromString } from 'node:v8'
 import { FIXED_NOW, makeStorage } from '../candles'
-import { buildChartSeries, createIndicatorCalculator, indicatorCalculate, type CandleColumns, type IndicatorInput } from '../../src/hybrid/html/engine'
+import {
+  buildChartSeries,
+  createIndicatorCalculator,
+  indicatorCalculate,
+  type CandleColumns,
+  type IndicatorInput,
+} from '../../src/hybrid/html/engine'
 import { mergeCandles, toCandleColumns } from '../../src/hybrid/html/kline/feed/candles'
 import {
   adx,
@@ -63,7 +69,16 @@ const SLOTS: Record<string, IndicatorInput> = {
   CountDown: {},
   GoldThree: {},
   TrendLine: {},
-  MASpecial: { periodFast: 5, methodFast: 'SMA', periodMiddle: 10, methodMiddle: 'EMA', periodSlow: 20, methodSlow: 'LWMA', arrow: true, interval: 5 },
+  MASpecial: {
+    periodFast: 5,
+    methodFast: 'SMA',
+    periodMiddle: 10,
+    methodMiddle: 'EMA',
+    periodSlow: 20,
+    methodSlow: 'LWMA',
+    arrow: true,
+    interval: 5,
+  },
   MASpecials: {
     periodFast: 5,
     methodFast: 'SMA',
@@ -184,11 +199,11 @@ function measure(functions: Record<string, () => unknown>): Record<string, numbe
     for (const [name, run] of Object.entries(functions)) {
       collectGarbage()
       // Warm up (the heap grows back to its working size) and size the batches.
-      for (const start = performance.now(); performance.now() - start < WARM_UP_MS; ) run()
+      for (const start = performance.now(); performance.now() - start < WARM_UP_MS;) run()
       let reps = 0
       for (const start = performance.now(); performance.now() - start < BATCH_MS; reps++) run()
       const samples: number[] = []
-      for (const until = performance.now() + BUDGET_MS / ROUNDS; performance.now() < until || samples.length < 7; ) {
+      for (const until = performance.now() + BUDGET_MS / ROUNDS; performance.now() < until || samples.length < 7;) {
         const start = performance.now()
         for (let i = 0; i < reps; i++) run()
         samples.push(((performance.now() - start) * 1000) / reps)
@@ -204,8 +219,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-const format = (microseconds: number) =>
-  microseconds >= 1000 ? `${(microseconds / 1000).toFixed(2)} ms` : `${microseconds.toFixed(1)} µs`
+const format = (microseconds: number) => (microseconds >= 1000 ? `${(microseconds / 1000).toFixed(2)} ms` : `${microseconds.toFixed(1)} µs`)
 
 function table(head: string[], rows: (string | number)[][]): void {
   const cells = [head, ...rows.map((row) => row.map(String))]
@@ -216,14 +230,26 @@ function table(head: string[], rows: (string | number)[][]): void {
   }
 }
 
-const storages = Object.fromEntries([750, ...SIZES].map((size) => [size, makeStorage(size)])) as Record<number, ReturnType<typeof makeStorage>>
-const options = (size: number) => ({ period: PERIOD, storage: storages[size], point: 2, startValue: size - 30, endValue: size + 20, now: FIXED_NOW })
+const storages = Object.fromEntries([750, ...SIZES].map((size) => [size, makeStorage(size)])) as Record<
+  number,
+  ReturnType<typeof makeStorage>
+>
+const options = (size: number) => ({
+  period: PERIOD,
+  storage: storages[size],
+  point: 2,
+  startValue: size - 30,
+  endValue: size + 20,
+  now: FIXED_NOW,
+})
 
 function perIndicator(): void {
   console.log(`\nEach indicator alone, one full computation on ${PERIOD} candles (median):`)
   const rows = Object.keys(SLOTS).map((id) => {
     const times = measure(
-      Object.fromEntries(SIZES.map((size) => [size, () => indicatorCalculate(id, { ...storages[size][PERIOD], ...SLOTS[id] }, options(size))])),
+      Object.fromEntries(
+        SIZES.map((size) => [size, () => indicatorCalculate(id, { ...storages[size][PERIOD], ...SLOTS[id] }, options(size))]),
+      ),
     )
     const exponent = Math.log(times[8000] / times[2000]) / Math.log(4)
     return [id, ...SIZES.map((size) => format(times[size])), exponent.toFixed(2)]
@@ -235,7 +261,14 @@ function perIndicator(): void {
 function openCandleMessage(columns: CandleColumns, round: number) {
   const last = columns.time.length - 1
   const close = columns.close[last] + ((round % 7) - 3) * 0.01
-  const candle = { timestamp: columns.time[last], open: columns.open[last], close, min: Math.min(columns.low[last], close), max: Math.max(columns.high[last], close), volume: columns.volume[last] + 1 }
+  const candle = {
+    timestamp: columns.time[last],
+    open: columns.open[last],
+    close,
+    min: Math.min(columns.low[last], close),
+    max: Math.max(columns.high[last], close),
+    volume: columns.volume[last] + 1,
+  }
   return toCandleColumns([candle])
 }
 

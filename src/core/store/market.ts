@@ -23,7 +23,7 @@ import {
   SET_OPTIONAL,
   SET_SIGNATURE,
 } from './mutation-types'
-import { isRecord } from './persist'
+import { isRecord } from '../records'
 
 export interface QueuedMessage {
   timestamp: number

@@ -1,6 +1,7 @@
 // The persisted root keys live together in the stored object `lifeData`; a few lists have keys of their own.
 
 import { getStorageSync, setStorageSync } from '@/kit'
+import { isRecord } from '../records'
 import { StorageKey } from '../storage-keys'
 
 export const persistedNames = [
@@ -17,10 +18,6 @@ export type PersistedName = (typeof persistedNames)[number]
 
 export function isPersisted(name: string): name is PersistedName {
   return (persistedNames as readonly string[]).includes(name)
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** What a restored value must look like; anything else (an edited or damaged store) gives the start value. */

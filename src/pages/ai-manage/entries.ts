@@ -1,5 +1,7 @@
 // The managed symbols: reading the list answer, what each state allows, and which page edits an edition.
 
+import { isRecord } from '@/core/records'
+
 export interface AiSettingEntry {
   id: unknown
   currency: string
@@ -43,7 +45,6 @@ const EDITION_PAGES: Record<string, string> = {
 export const editPageOf = (edition: string) => EDITION_PAGES[edition] ?? '/pages/ai-manage/manage'
 
 type AnyRecord = Record<string, unknown>
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The add button shows unless the entries reach `symbol_num` exactly; without a limit it never shows. */

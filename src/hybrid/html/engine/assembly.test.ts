@@ -62,7 +62,9 @@ describe('buildChartSeries', () => {
       period: 'M30',
     })
     expect(serieList).toHaveLength(1)
-    expect(visualMaps).toEqual([{ type: 'piecewise', show: false, dimension: 0, hoverLink: false, seriesIndex: 0, pieces: colorK.visualMap }])
+    expect(visualMaps).toEqual([
+      { type: 'piecewise', show: false, dimension: 0, hoverLink: false, seriesIndex: 0, pieces: colorK.visualMap },
+    ])
     expect(field(serieList[0], 'markPoint.data')).toEqual([{ name: '多', coord: [2, 5] }])
   })
 

@@ -65,7 +65,16 @@ describe('MASpecial', () => {
 
 describe('MASpecials', () => {
   it('adds eight averages from their own keys; a missing one is an empty line', () => {
-    const result = maSpecials({ close, ...lines, interval: 0, arrow: true, PeriodFive: 2, MethodFive: 'SMA', PeriodTwelve: 3, MethodTwelve: 'LWMA' })
+    const result = maSpecials({
+      close,
+      ...lines,
+      interval: 0,
+      arrow: true,
+      PeriodFive: 2,
+      MethodFive: 'SMA',
+      PeriodTwelve: 3,
+      MethodTwelve: 'LWMA',
+    })
     expect(result.MAFive).toEqual(iMA(2, 'SMA', close))
     expect(result.MATwelve).toEqual(iMA(3, 'LWMA', close))
     expect(result.MASix).toEqual([])

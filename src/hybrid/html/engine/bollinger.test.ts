@@ -93,12 +93,31 @@ describe('Bollinger breakouts', () => {
   low[7] = 9 // below a yellow band two bars later: a long reversal, too soon after
   low[10] = 9 // five bars after the red breakout: far enough
   const breakouts = (trendSwitch: boolean, topBottom: boolean) =>
-    bollingerIndicator({ values: close, high, low, period: 2, stdDev: 1, openRatio: 100, closeRatio: 80, isArrow: true, trendSwitch, topBottom })
+    bollingerIndicator({
+      values: close,
+      high,
+      low,
+      period: 2,
+      stdDev: 1,
+      openRatio: 100,
+      closeRatio: 80,
+      isArrow: true,
+      trendSwitch,
+      topBottom,
+    })
       .markPoint?.filter((mark) => mark.name === '多' || mark.name === '空')
       .map((mark) => [mark.name, mark.coord?.[0], mark.coord?.[1]])
 
   it.each([
-    ['both switches', true, true, [['多', 5, 10.5], ['多', 10, 9]]],
+    [
+      'both switches',
+      true,
+      true,
+      [
+        ['多', 5, 10.5],
+        ['多', 10, 9],
+      ],
+    ],
     // The red breakout is not drawn, but it still spaces the next long mark.
     ['reversals only', false, true, [['多', 10, 9]]],
     ['trend only', true, false, [['多', 5, 10.5]]],
@@ -129,7 +148,17 @@ describe('Bollinger breakouts', () => {
   })
 
   it('BOLL input without isArrow has no breakout marks', () => {
-    const result = bollingerIndicator({ values: close, high, low, period: 2, stdDev: 1, openRatio: 100, closeRatio: 80, trendSwitch: true, topBottom: true })
+    const result = bollingerIndicator({
+      values: close,
+      high,
+      low,
+      period: 2,
+      stdDev: 1,
+      openRatio: 100,
+      closeRatio: 80,
+      trendSwitch: true,
+      topBottom: true,
+    })
     expect(result.markPoint).toEqual([])
   })
 })

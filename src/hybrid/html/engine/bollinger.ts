@@ -82,13 +82,7 @@ export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
  * otherwise. The average counts only bars that hold a band, so the first regimes are not
  * judged against widths of bars before the band starts. A bar without a band has no regime.
  */
-function classify(
-  upper: readonly number[],
-  lower: readonly number[],
-  period: number,
-  openRatio: number,
-  closeRatio: number,
-): number[] {
+function classify(upper: readonly number[], lower: readonly number[], period: number, openRatio: number, closeRatio: number): number[] {
   const count = upper.length
   const regimes: number[] = new Array<number>(count).fill(NONE)
   if (period === 0) return regimes

@@ -11,7 +11,9 @@ const PERIOD = 'M30'
 /** Every indicator of the server's list with its first parameter set's values. */
 const SLOTS: Array<[id: string, values: IndicatorInput]> = indicatorList().map((record) => [
   record.name,
-  Object.fromEntries(Object.entries(record.params[0]!).flatMap(([key, entry]) => (key === 'checked' ? [] : [[key, (entry as { value: unknown }).value]]))),
+  Object.fromEntries(
+    Object.entries(record.params[0]!).flatMap(([key, entry]) => (key === 'checked' ? [] : [[key, (entry as { value: unknown }).value]])),
+  ),
 ])
 
 const base = makeStorage(300)
@@ -20,33 +22,54 @@ const base = makeStorage(300)
 function afterMessage(storage: CandleStorage, close: number): Record<string, CandleColumns | undefined> {
   const stored = storage[PERIOD]!
   const last = stored.time.length - 1
-  const candle = { timestamp: stored.time[last], open: stored.open[last], close, min: Math.min(stored.low[last]!, close), max: Math.max(stored.high[last]!, close), volume: stored.volume[last]! + 1 }
+  const candle = {
+    timestamp: stored.time[last],
+    open: stored.open[last],
+    close,
+    min: Math.min(stored.low[last]!, close),
+    max: Math.max(stored.high[last]!, close),
+    volume: stored.volume[last]! + 1,
+  }
   return { ...storage, [PERIOD]: mergeCandles(stored, toCandleColumns([candle])) }
 }
 
-const optionsFor = (storage: CandleStorage, now = FIXED_NOW): IndicatorOptions => ({ period: PERIOD, point: 2, storage, startValue: 270, endValue: 320, now })
+const optionsFor = (storage: CandleStorage, now = FIXED_NOW): IndicatorOptions => ({
+  period: PERIOD,
+  point: 2,
+  storage,
+  startValue: 270,
+  endValue: 320,
+  now,
+})
 const inputFor = (storage: CandleStorage, values: IndicatorInput): IndicatorInput => ({ ...storage[PERIOD], ...values })
 
 /** The same candles in new lists, which nothing has seen before. */
 const copied = (storage: CandleStorage): CandleStorage => structuredClone(storage)
 
 describe('createIndicatorCalculator', () => {
-  it.each(SLOTS)('%s: after messages for the open candle, and for another period, it gives what a computation of its own gives', (id, values) => {
-    const calculate = createIndicatorCalculator()
-    let storage: CandleStorage = base
-    const first = calculate(id, inputFor(storage, values), optionsFor(storage))
-    // asked again with the very same lists: the result it gave
-    expect(calculate(id, inputFor(storage, values), optionsFor(storage))).toBe(first)
-    for (const close of [2000.5, 1999.25]) {
-      storage = afterMessage(storage, close)
+  it.each(SLOTS)(
+    '%s: after messages for the open candle, and for another period, it gives what a computation of its own gives',
+    (id, values) => {
+      const calculate = createIndicatorCalculator()
+      let storage: CandleStorage = base
+      const first = calculate(id, inputFor(storage, values), optionsFor(storage))
+      // asked again with the very same lists: the result it gave
+      expect(calculate(id, inputFor(storage, values), optionsFor(storage))).toBe(first)
+      for (const close of [2000.5, 1999.25]) {
+        storage = afterMessage(storage, close)
+        const fresh = copied(storage)
+        expect(calculate(id, inputFor(storage, values), optionsFor(storage))).toEqual(
+          indicatorCalculate(id, inputFor(fresh, values), optionsFor(fresh)),
+        )
+      }
+      const daily = storage.D1!
+      storage = { ...storage, D1: { ...daily, close: [...daily.close.slice(0, -1), daily.close.at(-1)! + 3] } }
       const fresh = copied(storage)
-      expect(calculate(id, inputFor(storage, values), optionsFor(storage))).toEqual(indicatorCalculate(id, inputFor(fresh, values), optionsFor(fresh)))
-    }
-    const daily = storage.D1!
-    storage = { ...storage, D1: { ...daily, close: [...daily.close.slice(0, -1), daily.close.at(-1)! + 3] } }
-    const fresh = copied(storage)
-    expect(calculate(id, inputFor(storage, values), optionsFor(storage))).toEqual(indicatorCalculate(id, inputFor(fresh, values), optionsFor(fresh)))
-  })
+      expect(calculate(id, inputFor(storage, values), optionsFor(storage))).toEqual(
+        indicatorCalculate(id, inputFor(fresh, values), optionsFor(fresh)),
+      )
+    },
+  )
 
   it('computes again when an option the builder reads changes, and only then', () => {
     const calculate = createIndicatorCalculator()

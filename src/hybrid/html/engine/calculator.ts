@@ -28,7 +28,8 @@ function sameEntries(a: Readonly<Record<string, unknown>>, b: Readonly<Record<st
 /** The options a builder reads, as they are now (the candle store is changed in place, so its entries are taken). */
 function readOptions(options: IndicatorOptions, keys: readonly OptionKey[]): Partial<IndicatorOptions> {
   const read: Partial<IndicatorOptions> = {}
-  for (const key of keys) (read as Record<string, unknown>)[key] = key === 'storage' && options.storage ? { ...options.storage } : options[key]
+  for (const key of keys)
+    (read as Record<string, unknown>)[key] = key === 'storage' && options.storage ? { ...options.storage } : options[key]
   return read
 }
 

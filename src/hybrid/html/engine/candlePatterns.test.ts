@@ -54,7 +54,13 @@ describe('rangeState', () => {
 
 describe('ColorK', () => {
   it('recolours and labels the candles where the state flips', () => {
-    const result = colorK(columns([[10, 11, 9, 12], [11, 9.5, 9, 11.5], [9, 11.8, 8.5, 12]]))
+    const result = colorK(
+      columns([
+        [10, 11, 9, 12],
+        [11, 9.5, 9, 11.5],
+        [9, 11.8, 8.5, 12],
+      ]),
+    )
     expect(result.visualMap).toEqual([
       { gte: 1, lt: 2, color: 'yellow' },
       { gte: 2, lt: 3, color: '#fff' },
@@ -78,7 +84,13 @@ describe('ColorK', () => {
 
 describe('MoreEmptyKline', () => {
   it('draws +1 candles rising and -1 candles falling over their own low and high', () => {
-    const result = moreEmptyKline(columns([[10, 11, 9, 12], [11, 9.5, 9, 11.5], [9, 11.8, 8.5, 12]]))
+    const result = moreEmptyKline(
+      columns([
+        [10, 11, 9, 12],
+        [11, 9.5, 9, 11.5],
+        [9, 11.8, 8.5, 12],
+      ]),
+    )
     expect(result.MoreEmptyKline).toEqual([
       [11, 10, 9, 12],
       [9.5, 11, 9, 11.5],
@@ -157,11 +169,17 @@ describe('Star', () => {
 
 describe('TwinK', () => {
   // Flat closes give a band of zero width at 100; a fall and a smaller rise below it follow.
-  const after = (reversal: Candle[]) => columns([...Array.from({ length: 25 }, (): Candle => [100, 100, 99.5, 100.5]), ...reversal, doji(95)])
+  const after = (reversal: Candle[]) =>
+    columns([...Array.from({ length: 25 }, (): Candle => [100, 100, 99.5, 100.5]), ...reversal, doji(95)])
 
   it.each([
     ['right: a larger falling body, then a rise below the band', { right: true }, [fall(100, 5), [90, 92, 89, 93]] as Candle[], [[26, 89]]],
-    ['left: a smaller falling body, then a larger rise below the band', { left: true }, [fall(93, 1), [89, 91, 88, 91.5]] as Candle[], [[26, 88]]],
+    [
+      'left: a smaller falling body, then a larger rise below the band',
+      { left: true },
+      [fall(93, 1), [89, 91, 88, 91.5]] as Candle[],
+      [[26, 88]],
+    ],
     ['right only does not take the left pattern', { right: true }, [fall(93, 1), [89, 91, 88, 91.5]] as Candle[], []],
   ])('marks %s', (_, switches, reversal, expected) => {
     const result = twinK({ ...after(reversal), interval: 5, ...switches })

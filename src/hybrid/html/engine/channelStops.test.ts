@@ -17,7 +17,13 @@ describe('AverageAngle', () => {
   it('writes 100 × the angle: a rise of 0.3 in steps of 0.01 over two candles of 15 is 45°', () => {
     const result = angle([10.5, 10.0, 10.1, 10.3])
     expect(result.markPoint).toHaveLength(1)
-    expect(result.markPoint[0]).toMatchObject({ coord: [3, 10], name: 'SMA 1 角度78.54', symbolSize: 10, symbolOffset: [0, '50%'], label: { color: 'yellow', offset: [0, 20] } })
+    expect(result.markPoint[0]).toMatchObject({
+      coord: [3, 10],
+      name: 'SMA 1 角度78.54',
+      symbolSize: 10,
+      symbolOffset: [0, '50%'],
+      label: { color: 'yellow', offset: [0, 20] },
+    })
     // rising: the triangle sits on the level of the turn (candle 1), from the candle before it on
     expect(result.upTop).toEqual([10, 10, 10, 10])
     expect(numbers(result.upBottom).map((v) => +v.toFixed(9))).toEqual([0, 0.1, 0.2, 0.3])
@@ -213,7 +219,12 @@ describe('DoubleColorTrend', () => {
       if (mark.name === '多头趋势') {
         expect(price).toBe(result.upBottom?.[k])
         expect(result.upBottom?.[k + 1]).toEqual(expect.any(Number))
-        expect(mark).toMatchObject({ symbol: 'rect', symbolSize: 10, itemStyle: { color: 'green' }, label: { position: 'bottom', distance: 10, color: 'yellow' } })
+        expect(mark).toMatchObject({
+          symbol: 'rect',
+          symbolSize: 10,
+          itemStyle: { color: 'green' },
+          label: { position: 'bottom', distance: 10, color: 'yellow' },
+        })
       } else {
         expect(mark).toMatchObject({ name: '空头趋势', itemStyle: { color: 'red' }, label: { position: 'top', color: '#fff' } })
         expect(result.upBottom?.[k + 1]).toBe('-')

@@ -143,11 +143,7 @@ const dispatchers = new Map<string, Dispatch>([
  * builder. Builders are pure: the same input gives the same result and the input is never
  * changed.
  */
-export function indicatorCalculate(
-  id: string,
-  input: IndicatorInput,
-  options: IndicatorOptions = {},
-): IndicatorResult | undefined {
+export function indicatorCalculate(id: string, input: IndicatorInput, options: IndicatorOptions = {}): IndicatorResult | undefined {
   return dispatchers.get(id)?.(input ?? {}, options ?? {})
 }
 

@@ -163,7 +163,10 @@ describe('marks', () => {
 
   it.each([
     [{}, { name: '', symbol: '', yAxis: 0, label: { color: 'red' }, lineStyle: { color: 'red', type: 'solid' } }],
-    [{ name: 'Oversold', color: 'yellow', type: 'dashed', yAxis: '70' }, { name: 'Oversold', yAxis: 70, lineStyle: { color: 'yellow', type: 'dashed' } }],
+    [
+      { name: 'Oversold', color: 'yellow', type: 'dashed', yAxis: '70' },
+      { name: 'Oversold', yAxis: 70, lineStyle: { color: 'yellow', type: 'dashed' } },
+    ],
     [{ yAxis: NaN }, { yAxis: 0 }],
     [{ yAxis: null }, { yAxis: 0 }],
   ])('guideLine(%j)', (options, expected) => {

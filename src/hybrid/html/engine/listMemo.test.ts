@@ -4,7 +4,10 @@ import { keptFor, keptWhileSettled } from './listMemo'
 describe('keptFor', () => {
   it('works a figure out once for the same lists and key, again for other lists or another key', () => {
     const compute = vi.fn(() => ({}))
-    const [close, high] = [[1, 2, 3], [2, 3, 4]]
+    const [close, high] = [
+      [1, 2, 3],
+      [2, 3, 4],
+    ]
     const first = keptFor([close, high], 'a', compute)
     expect(keptFor([close, high], 'a', compute)).toBe(first)
     expect(compute).toHaveBeenCalledTimes(1)

@@ -49,13 +49,7 @@ export interface GuideLineOptions {
 }
 
 /** A horizontal guide at `yAxis` (a missing or unusable level sits at 0). */
-export function guideLine({
-  name = '',
-  symbol = '',
-  color = 'red',
-  type = 'solid',
-  yAxis = 0,
-}: GuideLineOptions): MarkLineItem {
+export function guideLine({ name = '', symbol = '', color = 'red', type = 'solid', yAxis = 0 }: GuideLineOptions): MarkLineItem {
   const level = numberParam(yAxis)
   return {
     name,

@@ -50,13 +50,19 @@ describe('DragonTrend', () => {
 
 describe('DragonQuantity', () => {
   const strip = (closes: number[], period: unknown = 14) =>
-    (dragonQuantity({ close: closes }, period).buffer as [number, unknown, string][]).map(([, value, colour]) => (value === '-' ? '' : colour))
+    (dragonQuantity({ close: closes }, period).buffer as [number, unknown, string][]).map(([, value, colour]) =>
+      value === '-' ? '' : colour,
+    )
   const zigzag = Array.from({ length: 40 }, (_, i) => 100 + (i % 2))
   const up = Array.from({ length: 30 }, (_, i) => 100 + i)
   const down = Array.from({ length: 30 }, (_, i) => 129 - i)
 
   it.each([
-    ['draws no bar before the RSI starts, then dark red while it stays inside 30 to 70', zigzag, [...Array(14).fill(''), ...Array(26).fill('#731b1b')]],
+    [
+      'draws no bar before the RSI starts, then dark red while it stays inside 30 to 70',
+      zigzag,
+      [...Array(14).fill(''), ...Array(26).fill('#731b1b')],
+    ],
     ['turns green once the RSI goes above 70', up, [...Array(14).fill(''), ...Array(16).fill('green')]],
     ['stays dark red when the RSI only goes below 30', down, [...Array(14).fill(''), ...Array(16).fill('#731b1b')]],
   ])('%s', (_, closes, expected) => {

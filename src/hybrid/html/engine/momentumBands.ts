@@ -33,8 +33,14 @@ export function dragonTrend(input: IndicatorInput): IndicatorResult {
   return {
     buffer1: notRising,
     buffer2: notFalling,
-    buffer3: withGaps(middle.map((mid, i) => mid + 1.1 * deviation[i]), '-'),
-    buffer4: withGaps(middle.map((mid, i) => mid - 1.1 * deviation[i]), '-'),
+    buffer3: withGaps(
+      middle.map((mid, i) => mid + 1.1 * deviation[i]),
+      '-',
+    ),
+    buffer4: withGaps(
+      middle.map((mid, i) => mid - 1.1 * deviation[i]),
+      '-',
+    ),
   }
 }
 
@@ -97,7 +103,11 @@ function envelopeWidths(input: IndicatorInput): readonly [number, number] {
 export function morvaneTwo(input: IndicatorInput): IndicatorResult {
   const average = averageOf(14, 'EMA', numericColumn(input.close))
   const [first, second] = envelopeWidths(input).map((width) => width / 100)
-  const envelope = (factor: number) => withGaps(average.map((value, i) => (i >= 14 ? value * factor : NaN)), '-')
+  const envelope = (factor: number) =>
+    withGaps(
+      average.map((value, i) => (i >= 14 ? value * factor : NaN)),
+      '-',
+    )
   return {
     line1: envelope(1 - first),
     line2: envelope(1 + first),

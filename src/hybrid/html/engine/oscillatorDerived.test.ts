@@ -62,7 +62,11 @@ describe('Quelvo', () => {
   })
 
   it('reads the same whatever the price level, above 999999 too', () => {
-    const scaled = (k: number) => ({ high: candles.high.map((v) => v * k), low: candles.low.map((v) => v * k), close: candles.close.map((v) => v * k) })
+    const scaled = (k: number) => ({
+      high: candles.high.map((v) => v * k),
+      low: candles.low.map((v) => v * k),
+      close: candles.close.map((v) => v * k),
+    })
     const plain = quelvo({ ...candles, period: 'M30' })
     const large = quelvo({ ...scaled(1000), period: 'M30' })
     for (const c of [0, 100, 299]) expect(num(large.trend?.[c])).toBeCloseTo(num(plain.trend?.[c]), 9)

@@ -131,7 +131,9 @@ export function pupil(input: IndicatorInput): IndicatorResult {
     if (!line) continue
     const confirmed = state === UP ? cci[m] > 100 : cci[m] < -100
     if (confirmed && lastMark !== state) {
-      markPoint.push(unnamed({ coord: [m, mid[m]], symbol: 'circle', symbolSize: 10, itemStyle: { color: state === UP ? 'green' : 'red' } }))
+      markPoint.push(
+        unnamed({ coord: [m, mid[m]], symbol: 'circle', symbolSize: 10, itemStyle: { color: state === UP ? 'green' : 'red' } }),
+      )
       lastMark = state
     }
     line[m] = mid[m]

@@ -31,9 +31,25 @@ describe('MACD', () => {
   it.each([
     // Crossing up below zero at 3, crossing down above zero at 7; the up-cross at 5 has dif above
     // and dea below zero.
-    ['bottomArrow', true, false, [[3, dea[3], arrowUpSymbol], [7, dea[7], arrowDownSymbol]]],
+    [
+      'bottomArrow',
+      true,
+      false,
+      [
+        [3, dea[3], arrowUpSymbol],
+        [7, dea[7], arrowDownSymbol],
+      ],
+    ],
     // Crossing down below zero at 1 and 4.
-    ['topArrow', false, true, [[1, dea[1], arrowDownSymbol], [4, dea[4], arrowDownSymbol]]],
+    [
+      'topArrow',
+      false,
+      true,
+      [
+        [1, dea[1], arrowDownSymbol],
+        [4, dea[4], arrowDownSymbol],
+      ],
+    ],
   ])('%s marks its crossings on the signal line', (_, bottomArrow, topArrow, expected) => {
     const marks = compute(bottomArrow, topArrow).markPoint
     expect(coords(marks).map(([x, y, symbol]) => [x, Number((y as number).toFixed(6)), symbol])).toEqual(expected)
@@ -54,7 +70,14 @@ describe('RSI and CCI levels', () => {
 
   it.each([
     ['arrow: up through 70 from the null gap', { arrow: true }, [[3, 100, arrowUpSymbol]]],
-    ['arrow2: up through 30 from the null gap, down through 70', { arrow2: true }, [[3, 100, arrowUpSymbol], [4, 40, arrowDownSymbol]]],
+    [
+      'arrow2: up through 30 from the null gap, down through 70',
+      { arrow2: true },
+      [
+        [3, 100, arrowUpSymbol],
+        [4, 40, arrowDownSymbol],
+      ],
+    ],
     ['no switch, no marks', {}, []],
   ])('RSI %s', (_, switches, expected) => {
     const result = rsiIndicator({ values: close, period: 3, Oversold: 70, OverBought: 30, ...switches })

@@ -91,7 +91,12 @@ export function levelPieces(a: number, b: number): VisualPiece[] {
   const high = Math.max(a, b)
   const low = Math.min(a, b)
   // every value is at or beyond one level; the chart needs one piece of finite bounds
-  if (low === high) return [{ gt: high, color: 'red' }, { gte: high, lte: high, color: 'red' }, { lt: high, color: 'red' }]
+  if (low === high)
+    return [
+      { gt: high, color: 'red' },
+      { gte: high, lte: high, color: 'red' },
+      { lt: high, color: 'red' },
+    ]
   return [
     { gte: high, color: 'red' },
     { gt: low, lt: high, color: '#2979ff' },
@@ -121,9 +126,7 @@ export function cciIndicator(input: IndicatorInput): IndicatorResult {
 
 /** The two guides of WR and KD, named after their parameters (a missing level sits at 0). */
 function namedGuides(input: IndicatorInput): MarkLineItem[] {
-  return (['Oversold', 'OverBought'] as const).map((name) =>
-    guideLine({ name, color: 'yellow', type: 'dashed', yAxis: input[name] }),
-  )
+  return (['Oversold', 'OverBought'] as const).map((name) => guideLine({ name, color: 'yellow', type: 'dashed', yAxis: input[name] }))
 }
 
 /** Williams %R of the candles over `period`, with its two guides. */

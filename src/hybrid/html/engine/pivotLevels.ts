@@ -146,7 +146,10 @@ export const mvSupportPressure = pivotBuilder(
 )
 
 /** SpaceTimeLine: the centre alone. */
-export const spaceTimeLine = pivotBuilder(() => [[PIVOT, '时空线', '#65e6f3', 'solid', 1]], () => ({ padding: [2, 5] }))
+export const spaceTimeLine = pivotBuilder(
+  () => [[PIVOT, '时空线', '#65e6f3', 'solid', 1]],
+  () => ({ padding: [2, 5] }),
+)
 
 /** TiandiLine: the whole range above and below the centre. */
 export const tiandiLine = pivotBuilder(

@@ -116,7 +116,17 @@ function pointColouredBar(more: SeriesStyle = {}): SeriesStyle {
 
 /** A vertical two-stop gradient from `top` down to `bottom`. */
 function gradient(top: string, bottom: string) {
-  return { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: top }, { offset: 1, color: bottom }] }
+  return {
+    type: 'linear',
+    x: 0,
+    y: 0,
+    x2: 0,
+    y2: 1,
+    colorStops: [
+      { offset: 0, color: top },
+      { offset: 1, color: bottom },
+    ],
+  }
 }
 
 const dashed = (color: string) => line(color, 1, { lineStyle: { width: 1, type: 'dashed' } })
@@ -432,7 +442,15 @@ const outlinedTables: Record<string, SeriesStyleTable> = {
  * Indicator id to its style table. Ids without one (ColorK, which recolours the candles, Text,
  * Text2, MvSupportPressureH4, MvSupportPressureM30 and unknown ids) draw no series of their own.
  */
-export const seriesStyles: Readonly<Record<string, SeriesStyleTable>> = frozen({ ...drawnTables, ...outlinedTables, ...regimeTables, ...momentumTables, ...channelTables, ...derivedTables, ...levelTables })
+export const seriesStyles: Readonly<Record<string, SeriesStyleTable>> = frozen({
+  ...drawnTables,
+  ...outlinedTables,
+  ...regimeTables,
+  ...momentumTables,
+  ...channelTables,
+  ...derivedTables,
+  ...levelTables,
+})
 
 /** The style table of an id, if it has one. */
 export function styleTable(id: string): SeriesStyleTable | undefined {

@@ -37,7 +37,11 @@ describe('swingAnchor', () => {
     ['an inverted hammer of a down swing starts at the body bottom', downSwing(hammer), { stop: -8, start: -10 }],
     ['a down swing otherwise starts at the low', downSwing([10, 11, 8, 11.5]), { stop: -8, start: -11.5 }],
     ['the decimals are those of the close as written', upSwing([10, 11.125, 8, 11.2]), { decimals: 3 }],
-    ['both manual values above 0 replace the candle', upSwing(hammer, { stopLineValue: '7.5', startLineValue: 9 }), { stop: 7.5, start: 9 }],
+    [
+      'both manual values above 0 replace the candle',
+      upSwing(hammer, { stopLineValue: '7.5', startLineValue: 9 }),
+      { stop: 7.5, start: 9 },
+    ],
     ['one manual value of 0 leaves both to the candle', upSwing(hammer, { stopLineValue: 0, startLineValue: 5 }), { stop: 8, start: 10 }],
   ])('%s', (_, input, expected) => {
     expect(swingAnchor(input)).toMatchObject(expected)
@@ -68,7 +72,14 @@ describe('SixLine and NineLine', () => {
     const result = sixLine(upSwing(hammer))
     expect(names(result)).toEqual(['D-破位线', 'C-阻力线', '2-多空线', '1-顺势线', 'A-止损线', 'B-起点线'])
     expect(levels(result)).toEqual([19.86, 17.1, 13.9, 11.86, 8, 10])
-    expect(result.markLine?.map((line) => (line.lineStyle as { type: string }).type)).toEqual(['solid', 'solid', 'dashed', 'dashed', 'solid', 'solid'])
+    expect(result.markLine?.map((line) => (line.lineStyle as { type: string }).type)).toEqual([
+      'solid',
+      'solid',
+      'dashed',
+      'dashed',
+      'solid',
+      'solid',
+    ])
     expect(result.SixLine).toEqual([])
   })
 
@@ -83,7 +94,9 @@ describe('SixLine and NineLine', () => {
   })
 
   it('honour manual values on SixLine too', () => {
-    expect(levels(sixLine(upSwing(hammer, { stopLineValue: 100, startLineValue: 101 })))).toEqual([105.93, 104.55, 102.95, 101.93, 100, 101])
+    expect(levels(sixLine(upSwing(hammer, { stopLineValue: 100, startLineValue: 101 })))).toEqual([
+      105.93, 104.55, 102.95, 101.93, 100, 101,
+    ])
   })
 
   it.each([
@@ -155,7 +168,10 @@ describe('GoldSplit', () => {
       label: { formatter: '{c}', position: 'insideStartTop', color: '#fff', distance: [20, 0] },
       lineStyle: { color: 'yellow', type: 'solid', width: 0.5 },
     })
-    expect(result.markLine?.[8]).toMatchObject({ name: '23.6', label: { formatter: '{b}', position: 'end', color: 'yellow', distance: [10, 0] } })
+    expect(result.markLine?.[8]).toMatchObject({
+      name: '23.6',
+      label: { formatter: '{b}', position: 'end', color: 'yellow', distance: [10, 0] },
+    })
   })
 
   it('draws no levels and a line of gaps without a leg', () => {

@@ -10,8 +10,7 @@ export const triangleUpSymbol = 'path://M512 96L960 928H64Z'
 export const triangleDownSymbol = 'path://M64 96H960L512 928Z'
 
 // Outer radius 0.49 and inner radius 0.32 of the box; the inner circle runs the other way round.
-export const ringSymbol =
-  'path://M512 10A502 502 0 1 1 511.9 10ZM512 184A328 328 0 1 0 512.1 184Z'
+export const ringSymbol = 'path://M512 10A502 502 0 1 1 511.9 10ZM512 184A328 328 0 1 0 512.1 184Z'
 
 // Arms one eighth of the box wide.
 export const plusSymbol = 'path://M448 64H576V448H960V576H576V960H448V576H64V448H448Z'
@@ -24,5 +23,4 @@ export const yinYangSymbol =
   'M512 196A80 80 0 1 1 511.9 196Z'
 
 // A square frame with a pencil across its lower left corner.
-export const pencilSymbol =
-  'path://M64 64H960V960H64ZM128 128V896H896V128Z' + 'M224 800L272 672L784 160L864 240L352 752Z'
+export const pencilSymbol = 'path://M64 64H960V960H64ZM128 128V896H896V128Z' + 'M224 800L272 672L784 160L864 240L352 752Z'

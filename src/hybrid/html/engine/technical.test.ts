@@ -46,10 +46,22 @@ describe('standard functions against the reference libraries', () => {
     ['SMA / indicatorts after its warm-up', () => sma(close, 20), () => alignedEnd(smaIts(close, { period: 20 }).slice(19))],
     ['deviation / technicalindicators', () => stdDev(close, 20), () => alignedEnd(ti.SD.calculate({ period: 20, values: close }))],
     ['deviation / indicatorts', () => stdDev(close, 20), () => alignedEnd(mstdIts(close, { period: 20 }).slice(19))],
-    ['deviation at a price of a million / technicalindicators', () => stdDev(million, 20), () => alignedEnd(ti.SD.calculate({ period: 20, values: million }))],
+    [
+      'deviation at a price of a million / technicalindicators',
+      () => stdDev(million, 20),
+      () => alignedEnd(ti.SD.calculate({ period: 20, values: million })),
+    ],
     ['Bollinger upper / technicalindicators', () => bollinger(close, 20, 2).upper, () => alignedEnd(tiBands(2).map((b) => b.upper))],
-    ['Bollinger lower / trading-signals', () => bollinger(close, 20, 2.5).lower, () => withNaN(new ts.BollingerBands(20, 2.5).updates(close).map((b) => b?.lower ?? null))],
-    ['Bollinger middle / indicatorts', () => bollinger(close, 20, 2).middle, () => alignedEnd(bbIts(close, { period: 20 }).middle.slice(19))],
+    [
+      'Bollinger lower / trading-signals',
+      () => bollinger(close, 20, 2.5).lower,
+      () => withNaN(new ts.BollingerBands(20, 2.5).updates(close).map((b) => b?.lower ?? null)),
+    ],
+    [
+      'Bollinger middle / indicatorts',
+      () => bollinger(close, 20, 2).middle,
+      () => alignedEnd(bbIts(close, { period: 20 }).middle.slice(19)),
+    ],
     ['Bollinger %b / technicalindicators', () => bollinger(close, 20, 2).pb, () => alignedEnd(tiBands(2).map((b) => b.pb))],
     ['RSI / trading-signals', () => rsi(close, 14), () => withNaN(new ts.RSI(14).updates(close))],
     // That library rounds its RSI to two decimals.
@@ -57,16 +69,48 @@ describe('standard functions against the reference libraries', () => {
     ['ATR / technicalindicators', () => atr(high, low, close, 14), () => alignedEnd(ti.ATR.calculate({ high, low, close, period: 14 }))],
     ['CCI / technicalindicators', () => cci(high, low, close, 20), () => alignedEnd(ti.CCI.calculate({ high, low, close, period: 20 }))],
     ['CCI / trading-signals', () => cci(high, low, close, 14), () => withNaN(new ts.CCI(14).updates(hlc))],
-    ['Williams %R / technicalindicators', () => williamsR(high, low, close, 14), () => alignedEnd(ti.WilliamsR.calculate({ high, low, close, period: 14 }))],
+    [
+      'Williams %R / technicalindicators',
+      () => williamsR(high, low, close, 14),
+      () => alignedEnd(ti.WilliamsR.calculate({ high, low, close, period: 14 })),
+    ],
     ['Williams %R / trading-signals', () => williamsR(high, low, close, 13), () => withNaN(new ts.WilliamsR(13).updates(hlc))],
-    ['Williams %R / indicatorts', () => williamsR(high, low, close, 14), () => alignedEnd(willrIts(high, low, close, { period: 14 }).slice(13))],
-    ['parabolic SAR / technicalindicators', () => parabolicSar(high, low, 0.02, 0.2), () => alignedEnd(ti.PSAR.calculate({ high, low, step: 0.02, max: 0.2 }))],
-    ['awesome oscillator / technicalindicators', () => awesomeOscillator(high, low, 12, 26), () => alignedEnd(ti.AwesomeOscillator.calculate({ high, low, fastPeriod: 12, slowPeriod: 26 }))],
+    [
+      'Williams %R / indicatorts',
+      () => williamsR(high, low, close, 14),
+      () => alignedEnd(willrIts(high, low, close, { period: 14 }).slice(13)),
+    ],
+    [
+      'parabolic SAR / technicalindicators',
+      () => parabolicSar(high, low, 0.02, 0.2),
+      () => alignedEnd(ti.PSAR.calculate({ high, low, step: 0.02, max: 0.2 })),
+    ],
+    [
+      'awesome oscillator / technicalindicators',
+      () => awesomeOscillator(high, low, 12, 26),
+      () => alignedEnd(ti.AwesomeOscillator.calculate({ high, low, fastPeriod: 12, slowPeriod: 26 })),
+    ],
     ['awesome oscillator / trading-signals', () => awesomeOscillator(high, low, 5, 34), () => withNaN(new ts.AO(5, 34).updates(hlc))],
-    ['awesome oscillator / indicatorts', () => awesomeOscillator(high, low, 12, 26), () => alignedEnd(aoIts(high, low, { fast: 12, slow: 26 }).slice(25))],
-    ['ADX / technicalindicators', () => adx(high, low, close, 14).adx, () => alignedEnd(ti.ADX.calculate({ high, low, close, period: 14 }).map((r) => r.adx))],
-    ['+DI / technicalindicators', () => adx(high, low, close, 14).plusDI, () => alignedEnd(ti.ADX.calculate({ high, low, close, period: 14 }).map((r) => r.pdi))],
-    ['-DI / technicalindicators', () => adx(high, low, close, 14).minusDI, () => alignedEnd(ti.ADX.calculate({ high, low, close, period: 14 }).map((r) => r.mdi))],
+    [
+      'awesome oscillator / indicatorts',
+      () => awesomeOscillator(high, low, 12, 26),
+      () => alignedEnd(aoIts(high, low, { fast: 12, slow: 26 }).slice(25)),
+    ],
+    [
+      'ADX / technicalindicators',
+      () => adx(high, low, close, 14).adx,
+      () => alignedEnd(ti.ADX.calculate({ high, low, close, period: 14 }).map((r) => r.adx)),
+    ],
+    [
+      '+DI / technicalindicators',
+      () => adx(high, low, close, 14).plusDI,
+      () => alignedEnd(ti.ADX.calculate({ high, low, close, period: 14 }).map((r) => r.pdi)),
+    ],
+    [
+      '-DI / technicalindicators',
+      () => adx(high, low, close, 14).minusDI,
+      () => alignedEnd(ti.ADX.calculate({ high, low, close, period: 14 }).map((r) => r.mdi)),
+    ],
   ]
   it.each(cases)('%s', (_, ours, reference, absolute) => {
     expectSameSeries(ours(), reference(), absolute)

@@ -316,14 +316,7 @@ export function adx(high: Numbers, low: Numbers, close: Numbers, period: number)
   return movement
 }
 
-function storeMovement(
-  movement: DirectionalMovement,
-  at: number,
-  average: number,
-  plus: number,
-  minus: number,
-  range: number,
-): void {
+function storeMovement(movement: DirectionalMovement, at: number, average: number, plus: number, minus: number, range: number): void {
   movement.adx[at] = average
   movement.plusDI[at] = range > 0 ? (100 * plus) / range : 0
   movement.minusDI[at] = range > 0 ? (100 * minus) / range : 0

@@ -143,6 +143,8 @@ describe('CountDown', () => {
   })
 
   it('gets the clock from the page options', () => {
-    expect(indicatorCalculate('CountDown', { ...m30, now: 0 }, { period: 'M30', now: closes - 605_000 })?.markPoint?.[0]?.name).toBe('<10:5')
+    expect(indicatorCalculate('CountDown', { ...m30, now: 0 }, { period: 'M30', now: closes - 605_000 })?.markPoint?.[0]?.name).toBe(
+      '<10:5',
+    )
   })
 })

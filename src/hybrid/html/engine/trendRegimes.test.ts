@@ -114,7 +114,8 @@ describe('Track', () => {
   it('reads its spacing from the chart period', () => {
     const long = makeCandles('M30', 3000)
     const spaced = (period: string) =>
-      (track({ ...long, period, pupil: true, numberLimit: 100 }).markPoint ?? []).filter((m) => (m.symbolOffset as unknown[])[1] === '50%').length
+      (track({ ...long, period, pupil: true, numberLimit: 100 }).markPoint ?? []).filter((m) => (m.symbolOffset as unknown[])[1] === '50%')
+        .length
     // read as D1, ten candles span 480 of these M30 candles: fewer spaced marks fit
     expect(spaced('D1')).toBeLessThan(spaced('M1'))
     expect(spaced('D1')).toBeGreaterThan(0)
@@ -181,7 +182,11 @@ describe('Trend', () => {
     marks.forEach((mark, k) => {
       const [i, price] = mark.coord!
       const high = mark.symbol === arrowDownSymbol
-      expect(mark).toMatchObject(high ? { itemStyle: { color: '#fff' }, symbolOffset: [0, '-50%'], symbolSize: 10 } : { symbol: arrowUpSymbol, itemStyle: { color: 'yellow' }, symbolOffset: [0, '50%'] })
+      expect(mark).toMatchObject(
+        high
+          ? { itemStyle: { color: '#fff' }, symbolOffset: [0, '-50%'], symbolSize: 10 }
+          : { symbol: arrowUpSymbol, itemStyle: { color: 'yellow' }, symbolOffset: [0, '50%'] },
+      )
       expect(price).toBe(high ? candles.high[i] : candles.low[i])
       // an empty name, not none: the chart would label a nameless mark with its candle index
       expect(mark.name).toBe('')
@@ -200,7 +205,11 @@ describe('Trend runs', () => {
     ['strong dots before any colour take the colour of their side and count for the first run', ['', '', Y, W], ['side', 'side', null, W]],
   ])('%s', (_, colours, expected) => {
     const dots = colours.map((colour, j) => [j, 10, colour] as [number, number | '-', string])
-    keepRunStarts(dots, 0, colours.map(() => 'side'))
+    keepRunStarts(
+      dots,
+      0,
+      colours.map(() => 'side'),
+    )
     expect(dots.map(([, value, colour]) => (value === '-' ? null : colour))).toEqual(expected)
   })
 })

@@ -92,9 +92,7 @@ export function track(input: IndicatorInput): IndicatorResult {
     redUpper: nulls(redUpper),
     redLower: nulls(redLower),
   }
-  const markPoint = flagParam(input.pupil)
-    ? trackMarks(input, { high, low, close, regimes, whiteUpper, whiteLower })
-    : []
+  const markPoint = flagParam(input.pupil) ? trackMarks(input, { high, low, close, regimes, whiteUpper, whiteLower }) : []
   return { ...result, visualMap: regimePieces(regimes), markPoint }
 }
 
@@ -233,11 +231,15 @@ export function trend(input: IndicatorInput): IndicatorResult {
   const average = averageOf(fastAverage, method, close)
   const own = macdLines(input, close)
   // the higher period's lines change only with its own candles
-  const higher = keptFor([bigClose], ['trend', fastAverage, input.MA_2, method, input.fastPeriod, input.slowPeriod, input.dif].map(String).join(' '), () => ({
-    average1: averageOf(fastAverage, method, bigClose),
-    average2: averageOf(input.MA_2, method, bigClose),
-    lines: macdLines(input, bigClose),
-  }))
+  const higher = keptFor(
+    [bigClose],
+    ['trend', fastAverage, input.MA_2, method, input.fastPeriod, input.slowPeriod, input.dif].map(String).join(' '),
+    () => ({
+      average1: averageOf(fastAverage, method, bigClose),
+      average2: averageOf(input.MA_2, method, bigClose),
+      lines: macdLines(input, bigClose),
+    }),
+  )
   const [bigAverage1, bigAverage2, big] = [higher.average1, higher.average2, higher.lines]
 
   const dots: TrendDot[] = new Array<TrendDot>(close.length)

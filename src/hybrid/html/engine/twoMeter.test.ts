@@ -4,11 +4,19 @@ import { centredDoubleAverage } from './centredDoubleAverage'
 import { twoMeter } from './twoMeter'
 import type { IndicatorResult } from './types'
 
-const KEYS = ['centerBarLower', 'centerBarUpper', 'BarLowerTwo', 'BarUpperTwo', 'BarLowerThree', 'BarUpperThree', 'BarLowerFour', 'BarUpperFour']
+const KEYS = [
+  'centerBarLower',
+  'centerBarUpper',
+  'BarLowerTwo',
+  'BarUpperTwo',
+  'BarLowerThree',
+  'BarUpperThree',
+  'BarLowerFour',
+  'BarUpperFour',
+]
 type Bar = [number, number, string]
 
-const drawnAt = (result: IndicatorResult, key: string) =>
-  (result[key] ?? []).flatMap((entry, i) => (entry === '-' ? [] : [i]))
+const drawnAt = (result: IndicatorResult, key: string) => (result[key] ?? []).flatMap((entry, i) => (entry === '-' ? [] : [i]))
 const colourAt = (result: IndicatorResult, key: string, i: number) => (result[key]?.[i] as Bar | '-')[2]
 
 /** Candles whose closes sit in the middle of a steady range: the stochastic never moves. */

@@ -35,13 +35,7 @@ export function zigZag(input: IndicatorInput): SeriesValue[] {
  * on that very bar, else 0. A new extreme clears the weaker candidates (`sign`·value larger)
  * of the `backstep` bars before it. `sign` is 1 for lows and -1 for highs.
  */
-function candidatePivots(
-  values: readonly number[],
-  extremes: readonly number[],
-  first: number,
-  backstep: number,
-  sign: number,
-): number[] {
+function candidatePivots(values: readonly number[], extremes: readonly number[], first: number, backstep: number, sign: number): number[] {
   const candidates = new Array<number>(values.length).fill(0)
   let last = 0
   for (let bar = first; bar < values.length; bar++) {

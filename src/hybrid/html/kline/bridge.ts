@@ -40,8 +40,7 @@ export function createBridge(win: Window): Bridge {
   let native: NativeLayer | null = null
   let waiters: Array<() => void> = []
 
-  const post = (message: PageRequest) =>
-    win.parent.postMessage({ channel: BRIDGE_CHANNEL, ...message }, win.location.origin)
+  const post = (message: PageRequest) => win.parent.postMessage({ channel: BRIDGE_CHANNEL, ...message }, win.location.origin)
 
   function becomeReady(): void {
     if (ready) return

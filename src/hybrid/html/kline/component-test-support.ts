@@ -30,7 +30,14 @@ export async function mountChartComponent(
     showAccessPrompt = vi.fn(),
     toast = vi.fn(),
     h5 = false,
-  }: { store: ChartStore; path?: string; props?: Record<string, unknown>; showAccessPrompt?: () => void; toast?: (m: string) => void; h5?: boolean },
+  }: {
+    store: ChartStore
+    path?: string
+    props?: Record<string, unknown>
+    showAccessPrompt?: () => void
+    toast?: (m: string) => void
+    h5?: boolean
+  },
 ) {
   const router = createChartRouter(false)
   await router.push(path)

@@ -16,7 +16,13 @@ function setup(initial: Record<string, string> = {}, reply: Reply = async () => 
   const storage = createChartStorage(backend)
   const fetch = vi.fn((_url: string, init: RequestInit) => reply(init))
   const onLoginNeeded = vi.fn()
-  const client = createChartClient({ base: 'http://api.test', storage, onLoginNeeded, fetch: fetch as unknown as typeof globalThis.fetch, timeoutMs: 50 })
+  const client = createChartClient({
+    base: 'http://api.test',
+    storage,
+    onLoginNeeded,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    timeoutMs: 50,
+  })
   return { backend, storage, fetch, onLoginNeeded, client }
 }
 
@@ -91,7 +97,13 @@ describe('the chart HTTP client', () => {
     ['unreadable', async () => new Response('<html>', { status: 200 })],
     ['unreadable', async () => answer([1, 2])],
     // like the real fetch, an aborted request rejects
-    ['timeout', (init: RequestInit) => new Promise<Response>((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))],
+    [
+      'timeout',
+      (init: RequestInit) =>
+        new Promise<Response>((_, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    ],
   ] as const)('fails with %s when the answer is not usable', async (reason, reply) => {
     const { client } = setup({}, reply as Reply)
     const failure = client.post('/api/Indicator/hasToken')

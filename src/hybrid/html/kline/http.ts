@@ -32,7 +32,13 @@ export function loginGuard(storage: ChartStorage, path: string): Record<string, 
   return { token, sid: readSessionId(storage) }
 }
 
-export function createChartClient({ base, storage, onLoginNeeded, fetch: send = fetch, timeoutMs = DEFAULT_TIMEOUT_MS }: ChartClientDeps): ChartClient {
+export function createChartClient({
+  base,
+  storage,
+  onLoginNeeded,
+  fetch: send = fetch,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+}: ChartClientDeps): ChartClient {
   const reach = createReachLog('API server')
   const missed = (failure: NoAnswer) => {
     reach.missed(base, failure.message)
@@ -61,7 +67,9 @@ export function createChartClient({ base, storage, onLoginNeeded, fetch: send = 
         answer = response.ok ? await response.json().catch(() => undefined) : undefined
       } catch {
         throw missed(
-          abort.signal.aborted ? new NoAnswer('timeout', `no answer within ${timeoutMs} ms: ${path}`) : new NoAnswer('network', `network failure: ${path}`),
+          abort.signal.aborted
+            ? new NoAnswer('timeout', `no answer within ${timeoutMs} ms: ${path}`)
+            : new NoAnswer('network', `network failure: ${path}`),
         )
       } finally {
         clearTimeout(timer)

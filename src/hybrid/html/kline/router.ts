@@ -2,13 +2,7 @@
 // the browser history that the app's own pages move through; in a plain browser they are in the
 // address's hash, so a reload keeps the page.
 
-import {
-  createMemoryHistory,
-  createRouter,
-  createWebHashHistory,
-  type RouteLocationRaw,
-  type Router,
-} from 'vue-router'
+import { createMemoryHistory, createRouter, createWebHashHistory, type RouteLocationRaw, type Router } from 'vue-router'
 
 const KLine = () => import('./pages/KLine.vue')
 

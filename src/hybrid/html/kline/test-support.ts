@@ -18,7 +18,14 @@ export function memoryBackend(initial: Record<string, string> = {}): StorageBack
 const num = (value: number) => ({ type: 'number', value, describe: '周期', change: '1' })
 const sw = (value = false) => ({ type: 'switch', value, describe: '信号', change: '1' })
 
-const main = (name: string, free = 1, params: Record<string, unknown> = {}) => ({ name, describe: `${name}名`, index: 'main', free, change: 1, params: [{ checked: true, ...params }] })
+const main = (name: string, free = 1, params: Record<string, unknown> = {}) => ({
+  name,
+  describe: `${name}名`,
+  index: 'main',
+  free,
+  change: 1,
+  params: [{ checked: true, ...params }],
+})
 const side = (name: string, free = 1, marked?: 0 | 1, params: Record<string, unknown> = {}) => ({
   name,
   describe: `${name}名`,
@@ -48,11 +55,19 @@ export const serverCombinations = () => [
   { name: 'panes', index_ids: [], sideOne_id: 'RSI', sideTwo_id: 'MACD' },
 ]
 
-export function chartStore({ stored = {} as Record<string, string>, grants = [] as unknown[], list = serverIndicators() as unknown[] } = {}) {
+export function chartStore({
+  stored = {} as Record<string, string>,
+  grants = [] as unknown[],
+  list = serverIndicators() as unknown[],
+} = {}) {
   const backend = memoryBackend(stored)
   const showAccessPrompt = vi.fn()
   const toast = vi.fn()
-  const post = vi.fn(async () => ({ code: 1, msg: '', data: { indicatorList: list, combination: serverCombinations(), vip_indicator: grants, market: [] } }))
+  const post = vi.fn(async () => ({
+    code: 1,
+    msg: '',
+    data: { indicatorList: list, combination: serverCombinations(), vip_indicator: grants, market: [] },
+  }))
   const store = createChartStore({ storage: createChartStorage(backend), client: { post }, showAccessPrompt, toast })
   return { store, backend, showAccessPrompt, toast, post }
 }

@@ -7,14 +7,13 @@ import { onLoad, onUnload, router, toast } from '@/kit'
 import { api } from '@/core/api'
 import { isSuccess, toastAnswer } from '@/core/api/answers'
 import { useInFlight } from '@/core/in-flight'
+import { isRecord } from '@/core/records'
 import { useFreshForm } from '@/widgets/fresh-form'
 import type { EditionRecord } from './fields'
 
 /** The status command that tells the service an entry's settings were saved. */
 const SETTINGS_SAVED = 1
 const RETURN_DELAY = 800
-
-const isRecord = (value: unknown): value is EditionRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function useEditionForm(defaults: EditionRecord, form: Ref<FormInstance | undefined>) {
   const record: Ref<EditionRecord> = ref({ ...defaults })

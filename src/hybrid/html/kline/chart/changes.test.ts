@@ -27,7 +27,14 @@ describe('changedPart', () => {
 })
 
 describe('createSeriesLedger', () => {
-  const candles = (close: number) => ({ id: 'candlestick', type: 'candlestick', data: [[1, 2, 0, 3, 9], [2, close, 1, 4, 9]] })
+  const candles = (close: number) => ({
+    id: 'candlestick',
+    type: 'candlestick',
+    data: [
+      [1, 2, 0, 3, 9],
+      [2, close, 1, 4, 9],
+    ],
+  })
   const line = (last: number) => ({ name: 'MACD-dif-1', type: 'line', data: [0.1, last] })
 
   it('hands on only the series that changed, by id, with only what changed in them', () => {
@@ -35,7 +42,13 @@ describe('createSeriesLedger', () => {
     ledger.replaced(placeIds([candles(3), line(0.2), line(0.5)]))
     expect(ledger.changes(placeIds([candles(3), line(0.2), line(0.5)]))).toEqual([])
     expect(ledger.changes(placeIds([candles(3.5), line(0.2), line(0.6)]))).toEqual([
-      { id: 'candlestick', data: [[1, 2, 0, 3, 9], [2, 3.5, 1, 4, 9]] },
+      {
+        id: 'candlestick',
+        data: [
+          [1, 2, 0, 3, 9],
+          [2, 3.5, 1, 4, 9],
+        ],
+      },
       { id: 'series-2', data: [0.1, 0.6] },
     ])
     // what was handed on is held: the same figures again change nothing

@@ -24,7 +24,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return true
 }
 
-const isRecord = (value: unknown): value is SeriesRecord =>
+/** A record written as a literal: the parts of an option the chart merges key by key. */
+const isPlainRecord = (value: unknown): value is SeriesRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype
 
 /**
@@ -38,7 +39,7 @@ export function changedPart(next: SeriesRecord, held: SeriesRecord): SeriesRecor
     const value = next[key]
     const before = held[key]
     if (sameValue(value, before)) continue
-    const nested = isRecord(value) && isRecord(before) ? changedPart(value, before) : value
+    const nested = isPlainRecord(value) && isPlainRecord(before) ? changedPart(value, before) : value
     ;(part ??= {})[key] = nested
   }
   return part

@@ -10,7 +10,10 @@ import { editableLineOf } from './taps'
 import { candleCard, DOWN_COLOUR, UP_COLOUR } from './tooltip'
 
 const T0 = Date.parse('2026-01-05T00:00:00Z')
-const closes = [100, 102, 101, 99.5, 103, 104, 102, 105, 107, 106, 104, 108, 110, 109, 111, 112, 110, 113, 115, 114, 116, 118, 117, 119, 120, 118, 121, 123, 122, 124]
+const closes = [
+  100, 102, 101, 99.5, 103, 104, 102, 105, 107, 106, 104, 108, 110, 109, 111, 112, 110, 113, 115, 114, 116, 118, 117, 119, 120, 118, 121,
+  123, 122, 124,
+]
 const columns = toCandleColumns(
   closes.map((close, i) => ({ timestamp: T0 + i * 1800000, open: close - 1, close, min: close - 2, max: close + 2, volume: 10 + i })),
 )
@@ -73,14 +76,29 @@ describe('oscillator levels', () => {
     change: 1,
     auth: true,
     checked: true,
-    params: [{ checked: true, period: num(10), Oversold: num(levels.Oversold), OverBought: num(levels.OverBought), arrow: { type: 'switch', value: true } }],
+    params: [
+      {
+        checked: true,
+        period: num(10),
+        Oversold: num(levels.Oversold),
+        OverBought: num(levels.OverBought),
+        arrow: { type: 'switch', value: true },
+      },
+    ],
   })
 
   /** Draws the series with the chart library as the page does, off screen; answers what it threw. */
   function drawn(series: ReturnType<typeof calculateIndicators>): unknown {
     const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 390, height: 600 })
     try {
-      chart.setOption({ animation: false, grid: gridsFor(1), xAxis: xAxesFor(1, columns.dates), yAxis: yAxesFor(1), series: series.serieList, visualMap: series.visualMaps })
+      chart.setOption({
+        animation: false,
+        grid: gridsFor(1),
+        xAxis: xAxesFor(1, columns.dates),
+        yAxis: yAxesFor(1),
+        series: series.serieList,
+        visualMap: series.visualMaps,
+      })
       chart.renderToSVGString()
       return null
     } catch (error) {
@@ -104,7 +122,13 @@ describe('oscillator levels', () => {
     const [high, low] = [Math.max(Oversold, OverBought), Math.min(Oversold, OverBought)]
     const pieces = series.visualMaps[0]!.pieces as Array<Record<string, number | string>>
     const colourAt = (value: number) =>
-      pieces.find((p) => (p.gte === undefined || value >= (p.gte as number)) && (p.gt === undefined || value > (p.gt as number)) && (p.lte === undefined || value <= (p.lte as number)) && (p.lt === undefined || value < (p.lt as number)))?.color
+      pieces.find(
+        (p) =>
+          (p.gte === undefined || value >= (p.gte as number)) &&
+          (p.gt === undefined || value > (p.gt as number)) &&
+          (p.lte === undefined || value <= (p.lte as number)) &&
+          (p.lt === undefined || value < (p.lt as number)),
+      )?.color
     expect([colourAt(high + 1), colourAt(high), colourAt(low), colourAt(low - 1)]).toEqual(['red', 'red', 'red', 'red'])
     if (high > low) expect(colourAt((high + low) / 2)).toBe('#2979ff')
   })
@@ -120,13 +144,29 @@ describe('detailRows', () => {
   })
 
   it('lists the series without points too, with "-"', () => {
-    const series = [{ name: 'CountDown-countDown-0', data: [] }, { name: 'GoldThree-GoldThree-0' }, { name: 'GoldSplit-symmetryLine-0', data: ['-', 2] }]
-    expect(detailRows(series, 1, 2)[0]!.map((e) => [e.name, e.value])).toEqual([['countDown', '-'], ['GoldThree', '-'], ['symmetryLine', 2]])
+    const series = [
+      { name: 'CountDown-countDown-0', data: [] },
+      { name: 'GoldThree-GoldThree-0' },
+      { name: 'GoldSplit-symmetryLine-0', data: ['-', 2] },
+    ]
+    expect(detailRows(series, 1, 2)[0]!.map((e) => [e.name, e.value])).toEqual([
+      ['countDown', '-'],
+      ['GoldThree', '-'],
+      ['symmetryLine', 2],
+    ])
   })
 
   it.each([
     ['a number', [1, 2.5], 1, 2.5],
-    ['a point list', [[0, 1, 'red'], [1, 3.25, 'red']], 1, 3.25],
+    [
+      'a point list',
+      [
+        [0, 1, 'red'],
+        [1, 3.25, 'red'],
+      ],
+      1,
+      3.25,
+    ],
     ['a zero', [1, 0], 1, '-'],
     ['a gap', [1, '-'], 1, '-'],
     ['an index beyond the candles (the last)', [1, 7], 9, 7],

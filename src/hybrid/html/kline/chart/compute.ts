@@ -34,7 +34,12 @@ function inputOf(columns: CandleColumns, set: ParameterSet): Record<string, unkn
   return input
 }
 
-function compute(calculate: IndicatorCalculator, id: string, input: Record<string, unknown>, options: Parameters<IndicatorCalculator>[2]): IndicatorResult | undefined {
+function compute(
+  calculate: IndicatorCalculator,
+  id: string,
+  input: Record<string, unknown>,
+  options: Parameters<IndicatorCalculator>[2],
+): IndicatorResult | undefined {
   try {
     return calculate(id, input, options)
   } catch (error) {
@@ -65,5 +70,10 @@ export function calculateIndicators(view: ComputeInput): ChartSeries {
       })
     }
   }
-  return buildChartSeries(computed, view.kline, { ticker: view.ticker, period: view.period, point: view.point, realTimeLine: view.realTimeLine })
+  return buildChartSeries(computed, view.kline, {
+    ticker: view.ticker,
+    period: view.period,
+    point: view.point,
+    realTimeLine: view.realTimeLine,
+  })
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isRecord } from '@/core/records'
 import { makeCandles } from '../../../../../bench/candles'
 import { indicatorList } from '../../../../../dev/fixtures/indicators'
 import type { CandleColumns } from '../../engine/types'
@@ -12,8 +13,6 @@ import { calculateIndicators } from './compute'
 import { createChartController, createDrawState } from './controller'
 
 type Option = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Option => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Records and lists copied, anything else (numbers, texts, the styles' colour rules) as it is. */
 const copy = (value: unknown): unknown =>
@@ -91,12 +90,35 @@ function setup() {
   const controller = createChartController(document.createElement('div'), source, { zoomed() {}, editLine() {} }, draw, frames.host)
   controller.initKline()
   /** What a full redraw would give the chart now: the series and visual maps of the whole state. */
-  const full = () => calculateIndicators({ selected: selectedOf(state), kline, period: 'M30', sideCount: sideCountOf(state), zoom, point: 2, ticker: { last: 2001.25 }, realTimeLine: true, now: Date.now() })
+  const full = () =>
+    calculateIndicators({
+      selected: selectedOf(state),
+      kline,
+      period: 'M30',
+      sideCount: sideCountOf(state),
+      zoom,
+      point: 2,
+      ticker: { last: 2001.25 },
+      realTimeLine: true,
+      now: Date.now(),
+    })
   const message = (period: string, close: number, later = 0) => {
     const stored = kline[period]!
     const last = stored.time.length - 1
     const time = stored.time[last]! + later
-    kline[period] = mergeCandles(stored, toCandleColumns([{ timestamp: time, open: stored.open[last], close, min: Math.min(stored.low[last]!, close), max: Math.max(stored.high[last]!, close), volume: 5 }]))
+    kline[period] = mergeCandles(
+      stored,
+      toCandleColumns([
+        {
+          timestamp: time,
+          open: stored.open[last],
+          close,
+          min: Math.min(stored.low[last]!, close),
+          max: Math.max(stored.high[last]!, close),
+          volume: 5,
+        },
+      ]),
+    )
     controller.updateKline()
   }
   return { recording, frames, controller, full, message, kline, zoom, draw }

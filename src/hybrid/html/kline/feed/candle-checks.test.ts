@@ -42,7 +42,10 @@ describe('possibleCandles', () => {
   })
 
   it('keeps flat candles and prices at their extremes', () => {
-    const columns = toCandleColumns([candle(NOW - HOUR, { open: 1, close: 1, min: 1, max: 1, volume: 0 }), candle(NOW, { open: 99, close: 102 })])
+    const columns = toCandleColumns([
+      candle(NOW - HOUR, { open: 1, close: 1, min: 1, max: 1, volume: 0 }),
+      candle(NOW, { open: 99, close: 102 }),
+    ])
     expect(possibleCandles(columns, NOW).time).toHaveLength(2)
   })
 })
@@ -79,7 +82,17 @@ describe('takenUpdate', () => {
   ])('takes every candle of the nine periods of %s up to %s', (name, end) => {
     const symbol = sim(name)
     const now = Date.parse(end)
-    const spans: Record<PeriodCode, number> = { M1: 3 * DAY, M5: 4 * DAY, M15: 8 * DAY, M30: 10 * DAY, H1: 20 * DAY, H4: 60 * DAY, D1: 120 * DAY, D7: 400 * DAY, '1M': 1200 * DAY }
+    const spans: Record<PeriodCode, number> = {
+      M1: 3 * DAY,
+      M5: 4 * DAY,
+      M15: 8 * DAY,
+      M30: 10 * DAY,
+      H1: 20 * DAY,
+      H4: 60 * DAY,
+      D1: 120 * DAY,
+      D7: 400 * DAY,
+      '1M': 1200 * DAY,
+    }
     for (const period of Object.keys(spans) as PeriodCode[]) {
       const all = candlesBetween(symbol, 20261230, period, { from: now - spans[period], till: now }, now, 1000).map(toWire)
       let stored = possibleCandles(toCandleColumns(all.slice(0, 5)), now)

@@ -17,7 +17,14 @@ interface Candle {
 
 // The chart's date patterns: each of these replaces its first occurrence, in this order ("YY" is
 // the 4-digit year, "hh" the 24-hour clock); everything else stays as written.
-const PATTERN_TOKENS: Array<[string, string]> = [['mm', 'mm'], ['YY', 'YYYY'], ['MM', 'MM'], ['DD', 'DD'], ['hh', 'HH'], ['ss', 'ss']]
+const PATTERN_TOKENS: Array<[string, string]> = [
+  ['mm', 'mm'],
+  ['YY', 'YYYY'],
+  ['MM', 'MM'],
+  ['DD', 'DD'],
+  ['hh', 'HH'],
+  ['ss', 'ss'],
+]
 
 /** A chart pattern as a dayjs pattern: its tokens translated, the rest in brackets. */
 function dayjsPattern(pattern: string): string {
@@ -53,7 +60,14 @@ function timeOf(value: unknown): number {
 function readCandle(raw: unknown): Candle | null {
   if (typeof raw !== 'object' || raw === null) return null
   const { timestamp, open, close, min, max, volume } = raw as Record<string, unknown>
-  const candle = { time: timeOf(timestamp), open: readNumber(open), close: readNumber(close), low: readNumber(min), high: readNumber(max), volume: readNumber(volume) }
+  const candle = {
+    time: timeOf(timestamp),
+    open: readNumber(open),
+    close: readNumber(close),
+    low: readNumber(min),
+    high: readNumber(max),
+    volume: readNumber(volume),
+  }
   return Object.values(candle).every(Number.isFinite) ? candle : null
 }
 

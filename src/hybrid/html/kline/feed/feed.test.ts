@@ -39,7 +39,14 @@ const SYMBOL = 'mtfour_XAUUSD'
 const T0 = Date.parse('2026-01-05T00:00:00Z')
 const M30 = 30 * 60000
 const candles = (from: number, count: number, step = M30) =>
-  Array.from({ length: count }, (_, i) => ({ timestamp: new Date(T0 + (from + i) * step).toISOString(), open: 1, close: 2, min: 0.5, max: 3, volume: 1 }))
+  Array.from({ length: count }, (_, i) => ({
+    timestamp: new Date(T0 + (from + i) * step).toISOString(),
+    open: 1,
+    close: 2,
+    min: 0.5,
+    max: 3,
+    volume: 1,
+  }))
 
 function setup({ period = 'M30' as PeriodCode, selected = [] as string[] } = {}) {
   const sockets: FakeSocket[] = []
@@ -265,7 +272,7 @@ describe('older history', () => {
   it.each([
     ['the id the messages carry', 123],
     ['no id', undefined],
-    ['the request\'s own id', 'own'],
+    ["the request's own id", 'own'],
     ['an id of its own', 77],
   ])('takes a reply with %s as the answer to the pending request', (_case, replyId) => {
     const { socket, feed, request, kline, chart } = scrolledToEdge()

@@ -2,6 +2,7 @@
 // of snapshots, updates and older history into `$Kline`, the zoom window and the count-down
 // redraw. Every candle message ends in a redraw.
 
+import { isRecord } from '@/core/records'
 import type { CandleColumns } from '../../engine/types'
 import type { PeriodCode } from '../store/periods'
 import { possibleCandles, takenUpdate } from './candle-checks'
@@ -45,8 +46,6 @@ const COUNTDOWN_MS = 1000
 // echoes them; a server that does not is answered by its one pending request
 const FIRST_HISTORY_ID = 1000
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 export function createCandleFeed(deps: FeedDeps) {
   const { symbol, kline, zoom, chart } = deps
   const historyTimeoutMs = deps.historyTimeoutMs ?? 10000
@@ -79,7 +78,9 @@ export function createCandleFeed(deps: FeedDeps) {
   const unsubscribeCandles = (period: string) => socket.send('unsubscribeCandles', { symbol, period })
   const subscribeCandlesHistory = (window: { from: string; till: string }, period: string, id: number) =>
     socket.send('getCandles', { ...window, period, symbol }, id)
-  const subscriptions = new CandleSubscriptions((method, period) => (method === 'subscribeCandles' ? subscribeCandles(period) : unsubscribeCandles(period)))
+  const subscriptions = new CandleSubscriptions((method, period) =>
+    method === 'subscribeCandles' ? subscribeCandles(period) : unsubscribeCandles(period),
+  )
 
   function dropPendingHistory(): void {
     if (!pendingHistory) return

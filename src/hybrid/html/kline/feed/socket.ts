@@ -33,7 +33,14 @@ export function reconnectDelay(attempt: number): number {
   return attempt === 0 ? 0 : Math.min(MAX_DELAY_MS, 1000 * 2 ** (attempt - 1))
 }
 
-export function createFeedSocket({ url, connect = (address) => new WebSocket(address) as unknown as SocketLike, onOpen, onMessage, onSocket, pingTime = 20000 }: FeedSocketDeps) {
+export function createFeedSocket({
+  url,
+  connect = (address) => new WebSocket(address) as unknown as SocketLike,
+  onOpen,
+  onMessage,
+  onSocket,
+  pingTime = 20000,
+}: FeedSocketDeps) {
   let socket: SocketLike | null = null
   /** True while the page lives: a lost connection is made again. */
   let isReconnect = false

@@ -10,8 +10,22 @@ import KLine from './KLine.vue'
 import Setting from './Setting.vue'
 
 // the chart and the socket are not drawn here: only what the page asks of them
-const chart = vi.hoisted(() => ({ initKline: vi.fn(), updateKline: vi.fn(), changeTooltip: vi.fn(), showLoading: vi.fn(), chartListeners: vi.fn(), dispose: vi.fn() }))
-const feed = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn(), periodChanged: vi.fn(), clearHistoryLoading: vi.fn(), selectionChanged: vi.fn(), zoomed: vi.fn() }))
+const chart = vi.hoisted(() => ({
+  initKline: vi.fn(),
+  updateKline: vi.fn(),
+  changeTooltip: vi.fn(),
+  showLoading: vi.fn(),
+  chartListeners: vi.fn(),
+  dispose: vi.fn(),
+}))
+const feed = vi.hoisted(() => ({
+  start: vi.fn(),
+  stop: vi.fn(),
+  periodChanged: vi.fn(),
+  clearHistoryLoading: vi.fn(),
+  selectionChanged: vi.fn(),
+  zoomed: vi.fn(),
+}))
 vi.mock('../chart/controller', async (original) => ({ ...(await original<object>()), createChartController: () => chart }))
 // what the page gives the feed: the ticker goes through it to the price head
 const feedDeps = vi.hoisted(() => ({ onTicker: (_ticker: Record<string, unknown>) => {} }))
@@ -30,17 +44,28 @@ afterEach(() => (document.body.innerHTML = ''))
 
 async function chartPage(options: Parameters<typeof startedChartStore>[0] = {}) {
   const started = await startedChartStore(options)
-  const mounted = await mountChartComponent(KLine, { store: started.store, showAccessPrompt: started.showAccessPrompt, toast: started.toast })
+  const mounted = await mountChartComponent(KLine, {
+    store: started.store,
+    showAccessPrompt: started.showAccessPrompt,
+    toast: started.toast,
+  })
   await flushPromises()
   const { wrapper } = mounted
   const cell = (text: string) => wrapper.findAll('.period-bar__cell').find((c) => c.text() === text)!
-  const entry = (menu: string, text: string) => wrapper.findAll('.w-menu').find((m) => m.find('.w-menu__title').text() === menu)!.findAll('.w-menu__entry').find((e) => e.text() === text)!
+  const entry = (menu: string, text: string) =>
+    wrapper
+      .findAll('.w-menu')
+      .find((m) => m.find('.w-menu__title').text() === menu)!
+      .findAll('.w-menu__entry')
+      .find((e) => e.text() === text)!
   const openIndicators = () => wrapper.find('[data-test="open-indicators"]').trigger('click')
   return { ...started, ...mounted, cell, entry, openIndicators }
 }
 
 const panes = (store: Awaited<ReturnType<typeof startedChartStore>>['store']) =>
-  store.getters.sideIndicatorsList.map((menu: Array<{ name: string; checked: boolean }>) => menu.filter((e) => e.checked).map((e) => e.name))
+  store.getters.sideIndicatorsList.map((menu: Array<{ name: string; checked: boolean }>) =>
+    menu.filter((e) => e.checked).map((e) => e.name),
+  )
 
 describe('the chart page', () => {
   it('starts the chart once init has answered, and without a symbol goes back at once', async () => {
@@ -67,7 +92,10 @@ describe('the chart page', () => {
     expect(store.state.period).toBe('M15')
     expect(feed.periodChanged).toHaveBeenCalledOnce()
     await wrapper.find('[data-test="more-periods"]').trigger('click')
-    await wrapper.findAll('[data-test="menu"] .w-menu__entry').find((e) => e.text() === '4小时')!.trigger('click')
+    await wrapper
+      .findAll('[data-test="menu"] .w-menu__entry')
+      .find((e) => e.text() === '4小时')!
+      .trigger('click')
     expect(store.state.period).toBe('H4')
     expect(wrapper.find('[data-test="menu"]').exists()).toBe(false)
     const more = wrapper.find('[data-test="more-periods"]')
@@ -110,7 +138,10 @@ describe('the chart page', () => {
     const { store, wrapper } = await chartPage()
     const pick = async () => {
       await wrapper.find('[data-test="open-combinations"]').trigger('click')
-      await wrapper.findAll('[data-test="menu"] .w-menu__entry').find((e) => e.text() === '黄金六线战法')!.trigger('click')
+      await wrapper
+        .findAll('[data-test="menu"] .w-menu__entry')
+        .find((e) => e.text() === '黄金六线战法')!
+        .trigger('click')
     }
     await pick()
     expect(store.getters.selectedIndicators.map((r: { name: string }) => r.name)).toEqual(['MACD', 'SixLine', 'MASpecial'])
@@ -247,7 +278,13 @@ describe('the indicator list', () => {
 })
 
 describe('the parameter page', () => {
-  const p = (type: string, value: unknown, extra: Record<string, unknown> = {}) => ({ type, value, describe: `${type}名`, change: '1', ...extra })
+  const p = (type: string, value: unknown, extra: Record<string, unknown> = {}) => ({
+    type,
+    value,
+    describe: `${type}名`,
+    change: '1',
+    ...extra,
+  })
   const list = [
     {
       name: 'X',
@@ -273,7 +310,11 @@ describe('the parameter page', () => {
     const started = await startedChartStore({ list, grants })
     if (period !== undefined) (started.store.state.indicatorList.X!.params[0] as Record<string, { value: unknown }>).period!.value = period
     const stored = started.backend.items.get('indicators')
-    const mounted = await mountChartComponent(Setting, { store: started.store, path: `/setting?name=${name}`, showAccessPrompt: started.showAccessPrompt })
+    const mounted = await mountChartComponent(Setting, {
+      store: started.store,
+      path: `/setting?name=${name}`,
+      showAccessPrompt: started.showAccessPrompt,
+    })
     const row = (id: string) => mounted.wrapper.find(`[data-param="${id}"]`)
     const value = (id: string) => {
       const [set, key] = id.split('.')
@@ -285,8 +326,18 @@ describe('the parameter page', () => {
   it('shows a row per editable parameter, once per pane, pane 1 first', async () => {
     const { wrapper } = await settingPage()
     expect(wrapper.findAll('.setting__row').map((r) => r.attributes('data-param'))).toEqual([
-      '0.period', '0.arrow', '0.method', '0.choice', '0.begin', '0.fixed',
-      '1.period', '1.arrow', '1.method', '1.choice', '1.begin', '1.fixed',
+      '0.period',
+      '0.arrow',
+      '0.method',
+      '0.choice',
+      '0.begin',
+      '0.fixed',
+      '1.period',
+      '1.arrow',
+      '1.method',
+      '1.choice',
+      '1.begin',
+      '1.fixed',
     ])
   })
 
@@ -376,7 +427,7 @@ describe('the parameter page', () => {
 
   it.each([
     ['inside the app it leaves the chart web view', false, 1, '/setting'],
-    ['in a plain browser it goes back in the page\'s routes', true, 0, '/'],
+    ["in a plain browser it goes back in the page's routes", true, 0, '/'],
   ])('its back arrow: %s', async (_case, h5, leaves, path) => {
     const { store } = await startedChartStore({ list })
     const { wrapper, router, bridge } = await mountChartComponent(Setting, { store, path: '/setting?name=X', h5 })

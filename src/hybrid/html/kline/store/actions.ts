@@ -6,7 +6,8 @@ import { isSuccess } from '@/core/api/answers'
 import { chartEndpoints } from '@/core/api/table'
 import type { ResponseEnvelope } from '@/core/types'
 import type { ChartClient } from '../http'
-import { isRecord, type ChartState } from './types'
+import { isRecord } from '@/core/records'
+import type { ChartState } from './types'
 
 export type InitOutcome = { loaded: true } | { loaded: false; message: string }
 

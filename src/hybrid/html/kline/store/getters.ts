@@ -19,7 +19,12 @@ export function sideMenus(state: ChartState): SideMenuEntry[][] {
   return Array.from({ length: SIDE_PANES }, (_, pane) =>
     records(state)
       .filter((record) => isSide(record) && record.params[pane])
-      .map((record) => ({ name: record.name, describe: record.describe, index: record.index, checked: record.params[pane]!.checked === true })),
+      .map((record) => ({
+        name: record.name,
+        describe: record.describe,
+        index: record.index,
+        checked: record.params[pane]!.checked === true,
+      })),
   )
 }
 

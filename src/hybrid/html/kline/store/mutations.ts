@@ -5,15 +5,8 @@
 import type { MutationTree } from 'vuex'
 import type { ChartStorage } from '../storage'
 import { restoreCombinations, restoreIndicators } from './restore'
-import {
-  isRecord,
-  isSide,
-  mayUse,
-  parameterOf,
-  type ChartState,
-  type MarketCategory,
-  type MarketItem,
-} from './types'
+import { isRecord } from '@/core/records'
+import { isSide, mayUse, parameterOf, type ChartState, type MarketCategory, type MarketItem } from './types'
 import type { PeriodCode } from './periods'
 
 export const STORAGE_KEYS = {

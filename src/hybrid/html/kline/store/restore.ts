@@ -2,9 +2,9 @@
 // into the store's shapes (malformed entries dropped); stored values are taken back only where
 // they still fit the server's record, so a stale or damaged store never breaks a start.
 
+import { isRecord } from '@/core/records'
 import {
   isParameterRecord,
-  isRecord,
   isSide,
   parameterKeys,
   type ChartState,

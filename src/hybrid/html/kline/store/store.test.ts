@@ -5,9 +5,12 @@ import { pickCombination, pickIndicator } from './picks'
 const setup = chartStore
 const started = startedChartStore
 
-const selected = (store: Awaited<ReturnType<typeof started>>['store']) => store.getters.selectedIndicators.map((r: { name: string }) => r.name)
+const selected = (store: Awaited<ReturnType<typeof started>>['store']) =>
+  store.getters.selectedIndicators.map((r: { name: string }) => r.name)
 const panes = (store: Awaited<ReturnType<typeof started>>['store']) =>
-  store.getters.sideIndicatorsList.map((menu: Array<{ name: string; checked: boolean }>) => menu.filter((e) => e.checked).map((e) => e.name))
+  store.getters.sideIndicatorsList.map((menu: Array<{ name: string; checked: boolean }>) =>
+    menu.filter((e) => e.checked).map((e) => e.name),
+  )
 const stored = (backend: ReturnType<typeof memoryBackend>, key: string) => JSON.parse(backend.items.get(key)!)
 
 describe('start from the server list', () => {
@@ -19,7 +22,12 @@ describe('start from the server list', () => {
   })
 
   it('marks rights: free or granted, with the grant arrow', async () => {
-    const { store } = await started({ grants: [{ indicator: 'KD', arrow: 0 }, { indicator: 'colorBOLL', arrow: 1 }] })
+    const { store } = await started({
+      grants: [
+        { indicator: 'KD', arrow: 0 },
+        { indicator: 'colorBOLL', arrow: 1 },
+      ],
+    })
     const list = store.state.indicatorList
     expect([list.KD!.auth, list.KD!.arrow, list.colorBOLL!.auth, list.colorBOLL!.arrow]).toEqual([true, 0, true, 1])
     expect(list.BOLL!.auth).toBe(true)
@@ -43,7 +51,10 @@ describe('start from the server list', () => {
   it.each([
     ['not JSON', '{broken'],
     ['a list', '[1,2]'],
-    ['an unknown id and damaged values', JSON.stringify({ Gone: { checked: true }, BOLL: { checked: true, params: [{ period: { value: null } }] }, RSI: { params: 'x' } })],
+    [
+      'an unknown id and damaged values',
+      JSON.stringify({ Gone: { checked: true }, BOLL: { checked: true, params: [{ period: { value: null } }] }, RSI: { params: 'x' } }),
+    ],
   ])('starts from the server defaults when the stored indicators are %s', async (_case, text) => {
     const { store } = await started({ stored: { indicators: text } })
     expect(store.state.indicatorList.Gone).toBeUndefined()
@@ -202,7 +213,12 @@ describe('combinations', () => {
   it('the active combination is restored by name at the next start', async () => {
     const first = await started()
     pickCombination(first.store, 0, { showAccessPrompt: vi.fn() })
-    const again = await started({ stored: { indicatorCombination: first.backend.items.get('indicatorCombination')!, indicators: first.backend.items.get('indicators')! } })
+    const again = await started({
+      stored: {
+        indicatorCombination: first.backend.items.get('indicatorCombination')!,
+        indicators: first.backend.items.get('indicators')!,
+      },
+    })
     expect(again.store.state.indicatorCombination.map((c) => [c.name, c.checked, c.index])).toEqual([
       ['黄金六线战法', true, 0],
       ['locked', false, 1],
@@ -224,7 +240,15 @@ describe('periods and market', () => {
   })
 
   it('marks XAUUSD without a stored choice, and the stored choice otherwise', async () => {
-    const market = [{ title: '贵金属', list: [{ name: 'XAUUSD', symbol: 'mtfour_XAUUSD', point: 2 }, { name: 'XAGUSD', symbol: 'mtfour_XAGUSD', point: 3 }] }]
+    const market = [
+      {
+        title: '贵金属',
+        list: [
+          { name: 'XAUUSD', symbol: 'mtfour_XAUUSD', point: 2 },
+          { name: 'XAGUSD', symbol: 'mtfour_XAGUSD', point: 3 },
+        ],
+      },
+    ]
     const { store } = setup()
     store.commit('GET_MARKET', market)
     expect(store.state.symbol).toBe('mtfour_XAUUSD')

@@ -1,6 +1,7 @@
 // The records of the chart store: indicators with their parameter sets, combinations, rights,
 // periods and the market list of the init answer.
 
+import { isRecord } from '@/core/records'
 import type { PeriodCode } from './periods'
 
 export type ParameterType = 'switch' | 'select' | 'method' | 'input' | 'number' | 'date'
@@ -91,9 +92,6 @@ export interface ChartState {
 }
 
 export const isSide = (record: Pick<IndicatorRecord, 'index'>) => record.index === 'side'
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function isParameterRecord(value: unknown): value is ParameterRecord {
   return isRecord(value) && typeof value.type === 'string'
