@@ -7,7 +7,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e-*/', 'node_modules/', 'test-results/', '.cache/'] },
+  { ignores: ['dist/', 'dist-e2e-*/', 'dist-bench-*/', 'node_modules/', 'test-results/', '.cache/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

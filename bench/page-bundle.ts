@@ -1,11 +1,10 @@
 // Benchmark pages: code written for the page, bundled with the project's own modules into one
 // script, and the Chromium that runs it.
 
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { build, type Plugin } from 'vite'
+import { CHROMIUM_ARGS, findChromium } from '../dev/chromium'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -35,17 +34,12 @@ export async function bundlePage(name: string, code: string): Promise<string> {
   return chunk.code
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser || echo /usr/bin/chromium', { shell: '/bin/sh' }).toString().trim()
-}
-
 /** Chromium for a benchmark, or null (with a line saying so) when there is none. */
 export async function launchBenchBrowser(): Promise<Browser | null> {
-  const executablePath = chromiumPath()
-  if (!existsSync(executablePath)) {
+  const executablePath = findChromium()
+  if (!executablePath) {
     console.log('skipped: no Chromium (make browser installs it, or set CHROMIUM_PATH)')
     return null
   }
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 }

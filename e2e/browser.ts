@@ -1,44 +1,23 @@
 // Debian's Chromium (found on PATH or in CHROMIUM_PATH), driven by playwright-core.
 
-import { execSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
+import { CHROMIUM_ARGS, findChromium, PHONE_SCREEN } from '../dev/chromium'
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  } catch {
-    if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-    throw new Error('Chromium not found: install it (make browser) or set CHROMIUM_PATH')
-  }
+  const path = findChromium()
+  if (!path) throw new Error('Chromium not found: install it (make browser) or set CHROMIUM_PATH')
+  return path
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  })
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 }
 
 /** A phone-sized page at the app's origin. */
 export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE_SCREEN)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
   return { context, page }

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { logIn, openApp, screenshot, top, topPath } from './browser'
-import { openPage } from './wallet-members'
+import { openPage, startAt } from './wallet-members'
 
 let browser: Browser
 let page: Page
@@ -37,7 +37,8 @@ describe('a login answer without a token', () => {
 
 describe('the VIP page and the login it asks for', () => {
   it('shows the member who logged in from it once back, ready to buy', async () => {
-    await openPage(page, '/pages/my/member')
+    // the page sends a member without a login on to the login page, at once on a quick machine
+    await startAt(page, '/pages/my/member')
     await expect.poll(() => topPath(page)).toBe('/pages/login/login')
     await logIn(page)
     await expect.poll(() => topPath(page)).toBe('/pages/my/member')

@@ -38,10 +38,15 @@ export async function signUpFresh(page: Page, name: string): Promise<string> {
   return email
 }
 
-/** Starts the app afresh at a page's address and waits until the page is on top. */
-export async function openPage(page: Page, path: string): Promise<void> {
+/** Starts the app afresh at a page's address. */
+export async function startAt(page: Page, path: string): Promise<void> {
   // a new search makes a new document: a change of the hash alone would not start the app again
   await page.goto(`${origin()}/?at=${Date.now()}#${path}`)
+}
+
+/** Starts the app afresh at a page's address and waits until the page is on top. */
+export async function openPage(page: Page, path: string): Promise<void> {
+  await startAt(page, path)
   await expect.poll(() => topPath(page)).toBe(path.split('?')[0])
 }
 

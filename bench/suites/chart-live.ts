@@ -16,6 +16,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import type { Browser, CDPSession } from 'playwright-core'
 import { buildForLocalServer } from '../../dev/build'
+import { PHONE_SCREEN } from '../../dev/chromium'
 import { startMarketRelay, type MarketRelay } from '../market-relay'
 import { bundlePage, launchBenchBrowser, root } from '../page-bundle'
 
@@ -109,14 +110,7 @@ interface PageToMeasure {
 
 /** Opens a page on a phone-sized screen, waits until candles have arrived, slows the CPU and samples the stream. */
 async function measure(browser: Browser, relay: MarketRelay, { url, profile }: PageToMeasure): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE_SCREEN)
   try {
     await context.addInitScript({ content: LONG_TASKS })
     const page = await context.newPage()
