@@ -2,7 +2,7 @@
 // changing under their name, so a second chart open takes them from the browser's cache.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { logIn, openApp, origin, top, topPath } from './browser'
+import { openMetalsAsMember, openApp, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -74,10 +74,7 @@ afterAll(() => browser?.close())
 
 describe('the chart page code', () => {
   it('comes compressed and long-lived on the first open, and from the cache on the next', async () => {
-    await page.goto(`${origin()}/#/pages/login/login`)
-    await logIn(page)
-    await page.goto(`${origin()}/#/pages/article/article`)
-    await top(page).locator('.van-tab', { hasText: '贵金属' }).click()
+    await openMetalsAsMember(page)
 
     const first = await assetLoads(openChart)
     const chunk = first.find((load) => /\/assets\/KLine-[\w-]{8}\.js$/.test(load.url))!

@@ -59,6 +59,19 @@ export async function logIn(page: Page): Promise<void> {
   await expect.poll(async () => (await topPath(page)) ?? '/pages/login/').not.toMatch(/^\/pages\/login\//)
 }
 
+/** The market tab on its metals category (XAUUSD among them), opened afresh. */
+export async function openMetals(page: Page): Promise<void> {
+  await page.goto(`${origin()}/#/pages/article/article`)
+  await top(page).locator('.van-tab', { hasText: '贵金属' }).click()
+}
+
+/** The test member logged in, then the market tab on its metals category. */
+export async function openMetalsAsMember(page: Page): Promise<void> {
+  await page.goto(`${origin()}/#/pages/login/login`)
+  await logIn(page)
+  await openMetals(page)
+}
+
 /** Grants the test member the chart indicators `ids` on this page, beside the rights the server gives. */
 export async function grantIndicators(page: Page, ids: readonly string[]): Promise<void> {
   await page.route('**/api/Indicator/hasToken', async (route) => {

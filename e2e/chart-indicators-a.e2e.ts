@@ -2,7 +2,17 @@
 // live candles, and the pencil of an editable line opens its dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
-import { grantIndicators, launchBrowser, logIn, openPhone, origin, paintedPixels, passGuide, screenshot, top, topPath } from './browser'
+import {
+  grantIndicators,
+  launchBrowser,
+  openMetalsAsMember,
+  openPhone,
+  paintedPixels,
+  passGuide,
+  screenshot,
+  top,
+  topPath,
+} from './browser'
 
 const GROUPS: [name: string, ids: string[]][] = [
   ['levels', ['SupportPressure', 'CountDown', 'IntegratedShock', 'SpecialMomentum']],
@@ -58,10 +68,7 @@ function leftEdgeMiddle(rgb: [number, number, number]) {
 
 describe('the candle pane indicators', () => {
   it('opens the chart of XAUUSD for the member', async () => {
-    await page.goto(`${origin()}/#/pages/login/login`)
-    await logIn(page)
-    await page.goto(`${origin()}/#/pages/article/article`)
-    await top(page).locator('.van-tab', { hasText: '贵金属' }).click()
+    await openMetalsAsMember(page)
     await top(page).locator('.w-symbol-item__row', { hasText: 'XAUUSD' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/kline/kline')
     await expect.poll(() => candlePane(), { timeout: 15000 }).toBeGreaterThan(2000)

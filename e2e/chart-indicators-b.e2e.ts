@@ -3,7 +3,17 @@
 // indicators in their panes, and the page keeps running with all of them at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
-import { grantIndicators, launchBrowser, logIn, openPhone, origin, paintedPixels, passGuide, screenshot, top, topPath } from './browser'
+import {
+  grantIndicators,
+  launchBrowser,
+  openMetalsAsMember,
+  openPhone,
+  paintedPixels,
+  passGuide,
+  screenshot,
+  top,
+  topPath,
+} from './browser'
 
 const MAIN_GROUPS: [name: string, ids: string[]][] = [
   ['regimes', ['Track', 'TrendMoreEmpty', 'TrendCompass']],
@@ -63,10 +73,7 @@ const SIDE_PANES: [number, number][] = [
 
 describe('the regime, band, channel and oscillator indicators', () => {
   it('opens the chart of XAUUSD for the member', async () => {
-    await page.goto(`${origin()}/#/pages/login/login`)
-    await logIn(page)
-    await page.goto(`${origin()}/#/pages/article/article`)
-    await top(page).locator('.van-tab', { hasText: '贵金属' }).click()
+    await openMetalsAsMember(page)
     await top(page).locator('.w-symbol-item__row', { hasText: 'XAUUSD' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/kline/kline')
     await expect.poll(() => painted(...CANDLE_PANE), { timeout: 15000 }).toBeGreaterThan(2000)

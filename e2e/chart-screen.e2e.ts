@@ -2,7 +2,7 @@
 // change that the chart follows, the favourite star that the app's 自选 category follows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
-import { launchBrowser, logIn, openPhone, origin, passGuide, screenshot, top, topPath } from './browser'
+import { launchBrowser, logIn, openMetals, openPhone, origin, paintedPixels, passGuide, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -25,25 +25,10 @@ const chart = (): FrameLocator => page.frameLocator('.kit-page:not(.kit-page--hi
 const detail = (row: number) => chart().locator('.kline-detail').nth(row)
 
 /** Candle-coloured pixels in a horizontal band of the chart canvas (fractions of its height). */
-function colouredPixels(from: number, to: number) {
-  return chart()
-    .locator('[data-test="chart"] canvas')
-    .first()
-    .evaluate(
-      (canvas: HTMLCanvasElement, [a, b]) => {
-        const y0 = Math.floor(canvas.height * a)
-        const { data } = canvas.getContext('2d')!.getImageData(0, y0, canvas.width, Math.floor(canvas.height * b) - y0)
-        let count = 0
-        for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && (data[i]! > 40 || data[i + 1]! > 40 || data[i + 2]! > 40)) count++
-        return count
-      },
-      [from, to],
-    )
-}
+const colouredPixels = (from: number, to: number) => paintedPixels(chart().locator('[data-test="chart"] canvas').first(), from, to)
 
 async function openXauusd() {
-  await page.goto(`${origin()}/#/pages/article/article`)
-  await top(page).locator('.van-tab', { hasText: '贵金属' }).click()
+  await openMetals(page)
   await top(page).locator('.w-symbol-item__row', { hasText: 'XAUUSD' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/kline/kline')
   await expect.poll(() => colouredPixels(0.05, 0.6), { timeout: 15000 }).toBeGreaterThan(2000)

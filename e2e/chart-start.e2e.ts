@@ -2,7 +2,7 @@
 // sends a member who taps a locked indicator to the app's VIP page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { logIn, openApp, origin, screenshot, top, topPath } from './browser'
+import { openMetalsAsMember, openApp, screenshot, top, topPath } from './browser'
 
 let browser: Browser
 let page: Page
@@ -14,11 +14,7 @@ afterAll(() => browser?.close())
 
 describe('the chart page in the app', () => {
   it('starts with the member login and sends a locked indicator to the VIP page', async () => {
-    await page.goto(`${origin()}/#/pages/login/login`)
-    await logIn(page)
-
-    await page.goto(`${origin()}/#/pages/article/article`)
-    await top(page).locator('.van-tab', { hasText: '贵金属' }).click()
+    await openMetalsAsMember(page)
     const start = page.waitForRequest((request) => request.url().endsWith('/api/Indicator/hasToken'))
     await top(page).locator('.w-symbol-item__row', { hasText: 'XAUUSD' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/kline/kline')
