@@ -15,10 +15,10 @@
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import type { Browser, CDPSession } from 'playwright-core'
-import { buildForLocalServer } from '../../dev/build'
+import { buildForLocalServer, bundlePage, root } from '../../dev/build'
 import { PHONE_SCREEN } from '../../dev/chromium'
+import { launchBenchBrowser } from '../browser'
 import { startMarketRelay, type MarketRelay } from '../market-relay'
-import { bundlePage, launchBenchBrowser, root } from '../page-bundle'
 
 const HTTP_PORT = Number(process.env.BENCH_HTTP_PORT) || 18380
 const WS_PORT = Number(process.env.BENCH_WS_PORT) || 12385

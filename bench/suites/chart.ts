@@ -3,7 +3,8 @@
 // candles in the same page. The page's frames are run by hand, so each time is the work of one
 // update and its repaint, without the wait for the screen's next frame.
 
-import { bundlePage, launchBenchBrowser, root } from '../page-bundle'
+import { bundlePage, root } from '../../dev/build'
+import { launchBenchBrowser } from '../browser'
 
 const CANDLES = 750
 const WARM_UP = 30

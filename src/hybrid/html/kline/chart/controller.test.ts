@@ -11,18 +11,28 @@ import { createChartState } from '../store/state'
 import { fakeFrames } from '../test-support'
 import { calculateIndicators } from './compute'
 import { createChartController, createDrawState } from './controller'
+import { packedSeries } from './packed'
 
 type Option = Record<string, unknown>
 
-/** Records and lists copied, anything else (numbers, texts, the styles' colour rules) as it is. */
+/** Records and lists copied, packed points too, anything else (numbers, texts, the styles' colour rules) as it is. */
 const copy = (value: unknown): unknown =>
-  Array.isArray(value) ? value.map(copy) : isRecord(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)])) : value
+  value instanceof Float64Array
+    ? value.slice()
+    : Array.isArray(value)
+      ? value.map(copy)
+      : isRecord(value)
+        ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)]))
+        : value
+
+/** A record the chart merges key by key; lists, packed points among them, it takes whole. */
+const merged = (value: unknown): value is Option => isRecord(value) && !ArrayBuffer.isView(value)
 
 /** The chart library's merge: records key by key, lists whole; components by id, then name, then place. */
 function merge(target: Option, source: Option): Option {
   for (const [key, value] of Object.entries(source)) {
     if (value === undefined) continue
-    target[key] = isRecord(value) && isRecord(target[key]) ? merge(target[key] as Option, value) : copy(value)
+    target[key] = merged(value) && merged(target[key]) ? merge(target[key] as Option, value) : copy(value)
   }
   return target
 }
@@ -125,6 +135,8 @@ function setup() {
 }
 
 const withoutIds = (series: Option[]) => series.map(({ id: _id, ...rest }) => rest)
+/** The series as a full redraw gives them to the chart. */
+const given = (series: Option[]) => withoutIds(series.map((s) => packedSeries(s)))
 
 describe('the merging redraw', () => {
   // the clock indicators are not selected, but the chart asks the clock at every redraw
@@ -149,7 +161,7 @@ describe('the merging redraw', () => {
       frames.frame()
       const { serieList, visualMaps } = full()
       const held = recording.held()
-      expect(withoutIds(held.series as Option[])).toEqual(withoutIds(serieList))
+      expect(withoutIds(held.series as Option[])).toEqual(given(serieList))
       expect(held.visualMap).toEqual(copy(visualMaps))
       expect((held.dataZoom as Option[])[0]).toMatchObject({ startValue: zoom.zoomStartIndex, endValue: zoom.zoomEndIndex })
     }
@@ -190,7 +202,7 @@ describe('the merging redraw', () => {
     frames.show('visible')
     frames.frame()
     expect(recording.setOption).toHaveBeenCalledTimes(1)
-    expect(withoutIds(recording.held().series as Option[])).toEqual(withoutIds(full().serieList))
+    expect(withoutIds(recording.held().series as Option[])).toEqual(given(full().serieList))
   })
 
   it('keeps the detail line as it is when its figures did not change', () => {

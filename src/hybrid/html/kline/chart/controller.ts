@@ -13,6 +13,7 @@ import { detailRows, type DetailEntry, type DrawnSeries } from './detail'
 import { initChart, type ECharts } from './echarts'
 import { createFrameScheduler, type FrameHost } from './frames'
 import { chartFrame, ZOOM_ID, type OptionRecord, type SideCount } from './layout'
+import { packedSeries } from './packed'
 import { editableLineOf, type EditableLine } from './taps'
 import { tooltipOption } from './tooltip'
 
@@ -135,7 +136,8 @@ export function createChartController(element: HTMLElement, source: ChartSource,
     zoomMoved = false
     Object.assign((option.dataZoom as OptionRecord[])[0]!, zoomGiven)
     scheduler.cancel()
-    chart.setOption({ ...option, series: placeIds(serieList), visualMap: visualMaps, tooltip }, { notMerge: true })
+    const placed = placeIds(serieList)
+    chart.setOption({ ...option, series: placed.map((s) => packedSeries(s)), visualMap: visualMaps, tooltip }, { notMerge: true })
     ledger.replaced(serieList)
     visualMapsGiven = visualMaps
     drawn = serieList
@@ -167,8 +169,12 @@ export function createChartController(element: HTMLElement, source: ChartSource,
       axisDates = key
     }
     const { serieList, visualMaps } = series()
-    const changed = ledger.changes(placeIds(serieList))
-    if (changed.length) option.series = changed
+    const placed = placeIds(serieList)
+    const changed = ledger.changes(placed)
+    if (changed.length) {
+      const byId = new Map(placed.map((s) => [s.id, s]))
+      option.series = changed.map((part) => packedSeries(part, byId.get(part.id)))
+    }
     if (!sameValue(visualMaps, visualMapsGiven)) option.visualMap = visualMapsGiven = visualMaps
     // nothing new: the picture stays as it is
     if (Object.keys(option).length) chart.setOption(option, { lazyUpdate: true })

@@ -1,0 +1,70 @@
+// Series points as the chart stores them. Given a list of plain values, the chart copies it,
+// walks every point for style names of its old versions and parses each point into its store,
+// on every redraw and for every point, seen or not: at a long history that is most of a redraw.
+// A Float64Array of points, each point its slot and its values, is taken as it is. It draws the
+// same: a gap ("-" or null) is NaN in the chart's store either way, and the slot is the point's
+// place, which the chart takes for a list of plain values too.
+
+import type { OptionRecord } from './layout'
+
+const LINE_DIMENSIONS = ['x', 'y']
+// a candle [open, close, lowest, highest] and the volume the feed keeps beside them
+const CANDLE_DIMENSIONS = ['x', 'open', 'close', 'lowest', 'highest', 'volume']
+const CANDLE_ENCODE = { x: 0, y: [1, 2, 3, 4] }
+
+const isGap = (value: unknown) => value === '-' || value === null
+
+/** Whether the record holds a function anywhere: a colour or label worked out from a point's value, which packing would change. */
+function readsPoints(value: unknown): boolean {
+  if (typeof value === 'function') return true
+  if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return false
+  return Object.values(value).some(readsPoints)
+}
+
+function packValues(data: readonly unknown[]): Float64Array | null {
+  const packed = new Float64Array(data.length * 2)
+  for (let i = 0; i < data.length; i++) {
+    const value = data[i]
+    if (typeof value !== 'number' && !isGap(value)) return null
+    packed[2 * i] = i
+    packed[2 * i + 1] = typeof value === 'number' ? value : NaN
+  }
+  return packed
+}
+
+function packCandles(data: readonly unknown[]): { packed: Float64Array; dimensions: string[] } | null {
+  const values = Array.isArray(data[0]) ? data[0].length : 0
+  if (values < 4 || values > 5) return null
+  const stride = values + 1
+  const packed = new Float64Array(data.length * stride)
+  for (let i = 0; i < data.length; i++) {
+    const candle = data[i]
+    if (!Array.isArray(candle) || candle.length !== values) return null
+    packed[stride * i] = i
+    for (let k = 0; k < values; k++) {
+      const value: unknown = candle[k]
+      if (typeof value !== 'number') return null
+      packed[stride * i + 1 + k] = value
+    }
+  }
+  return { packed, dimensions: CANDLE_DIMENSIONS.slice(0, stride) }
+}
+
+/**
+ * `part` of the series `whole` (all of it, or what a merge changes) with its points packed
+ * where that draws the same. Points that cannot be packed go as they are, with the layout of
+ * packed points cleared, since the chart keeps a merged series' earlier layout.
+ */
+export function packedSeries(part: OptionRecord, whole: OptionRecord = part): OptionRecord {
+  const data = part.data
+  const candles = whole.type === 'candlestick'
+  if (!Array.isArray(data) || !(candles || whole.type === 'line' || whole.type === 'bar')) return part
+  const unpacked = { ...part, dimensions: null, encode: null }
+  if (readsPoints(whole)) return unpacked
+  if (candles) {
+    const packed = packCandles(data)
+    return packed ? { ...part, data: packed.packed, dimensions: packed.dimensions, encode: CANDLE_ENCODE } : unpacked
+  }
+  const packed = packValues(data)
+  return packed ? { ...part, data: packed, dimensions: LINE_DIMENSIONS } : unpacked
+}
