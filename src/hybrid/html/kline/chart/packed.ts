@@ -14,11 +14,16 @@ const CANDLE_ENCODE = { x: 0, y: [1, 2, 3, 4] }
 
 const isGap = (value: unknown) => value === '-' || value === null
 
-/** Whether the record holds a function anywhere: a colour or label worked out from a point's value, which packing would change. */
-function readsPoints(value: unknown): boolean {
+/** Whether the value holds a function anywhere: a colour or label worked out from a point's value, which packing would change. */
+function holdsFunction(value: unknown): boolean {
   if (typeof value === 'function') return true
   if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return false
-  return Object.values(value).some(readsPoints)
+  return Object.values(value).some(holdsFunction)
+}
+
+/** Whether the series' style reads its points (its points themselves are checked as they are packed). */
+function readsPoints(series: OptionRecord): boolean {
+  return Object.entries(series).some(([key, value]) => key !== 'data' && holdsFunction(value))
 }
 
 function packValues(data: readonly unknown[]): Float64Array | null {
