@@ -57,8 +57,8 @@ function packCandles(data: readonly unknown[]): { packed: Float64Array; dimensio
 
 /**
  * `part` of the series `whole` (all of it, or what a merge changes) with its points packed
- * where that draws the same. Points that cannot be packed go as they are, with the layout of
- * packed points cleared, since the chart keeps a merged series' earlier layout.
+ * where that draws the same. Points that cannot be packed go as they are, and the dimensions
+ * that come with packed points are cleared, since the chart keeps those of a merged series.
  */
 export function packedSeries(part: OptionRecord, whole: OptionRecord = part): OptionRecord {
   const data = part.data
