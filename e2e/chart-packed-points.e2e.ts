@@ -12,7 +12,7 @@ import { launchBrowser } from './browser'
 const PAGE_MODULE = `
 import { getInstanceByDom } from 'echarts/core'
 import { FIXED_NOW, makeCandles } from '${root}bench/candles.ts'
-import { indicatorList } from '${root}dev/fixtures/indicators.ts'
+import { chartSourceOf, chartStateWith } from '${root}bench/chart-source.ts'
 import { placeIds } from '@/hybrid/html/kline/chart/changes'
 import { calculateIndicators } from '@/hybrid/html/kline/chart/compute'
 import { createChartController, createDrawState } from '@/hybrid/html/kline/chart/controller'
@@ -20,31 +20,16 @@ import { initChart } from '@/hybrid/html/kline/chart/echarts'
 import { chartFrame } from '@/hybrid/html/kline/chart/layout'
 import { tooltipOption } from '@/hybrid/html/kline/chart/tooltip'
 import { mergeCandles, toCandleColumns } from '@/hybrid/html/kline/feed/candles'
-import { selectedOf, sideCountOf } from '@/hybrid/html/kline/store/getters'
-import { restoreIndicators } from '@/hybrid/html/kline/store/restore'
-import { createChartState } from '@/hybrid/html/kline/store/state'
 
 // the clock indicators read the clock at every redraw: both charts read the same one
 Date.now = () => FIXED_NOW
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
 function view(ids) {
-  const state = createChartState()
-  state.indicatorList = restoreIndicators(indicatorList(), {}, {})
-  for (const id of ids) state.indicatorList[id].checked = true
+  const state = chartStateWith(ids)
   const kline = { M30: makeCandles('M30', 160), D1: makeCandles('D1', 160) }
   const zoom = { zoomStartIndex: 100, zoomEndIndex: 170 }
-  const source = {
-    period: () => state.period,
-    sideCount: () => sideCountOf(state),
-    selected: () => selectedOf(state),
-    settings: () => state,
-    kline,
-    zoom,
-    ticker: () => ({ last: kline.M30.close.at(-1) }),
-    point: () => 2,
-  }
-  return { state, source }
+  return { state, source: chartSourceOf(state, kline, zoom, () => ({ last: kline.M30.close.at(-1) })) }
 }
 
 function picture(element) {
@@ -125,7 +110,7 @@ export function fullPictures(ids) {
   return taken
 }
 
-export const allIds = Object.keys(restoreIndicators(indicatorList(), {}, {}))
+export const allIds = Object.keys(chartStateWith([]).indicatorList)
 
 /** Waits until the logo, an image the chart loads on its first draw, is drawn. */
 export async function logoDrawn() {

@@ -15,10 +15,8 @@ const ENTRY = `
 import { createChartController, createDrawState } from '${root}src/hybrid/html/kline/chart/controller'
 import { initChart } from '${root}src/hybrid/html/kline/chart/echarts'
 import { createCandleFeed } from '${root}src/hybrid/html/kline/feed/feed'
-import { restoreIndicators } from '${root}src/hybrid/html/kline/store/restore'
-import { selectedOf, sideCountOf } from '${root}src/hybrid/html/kline/store/getters'
-import { createChartState } from '${root}src/hybrid/html/kline/store/state'
-import { indicatorList } from '${root}dev/fixtures/indicators'
+import { selectedOf } from '${root}src/hybrid/html/kline/store/getters'
+import { chartSourceOf, chartStateWith } from '${root}bench/chart-source'
 import { makeCandles } from '${root}bench/candles'
 
 const runFrame = () => window.__runFrame()
@@ -39,22 +37,11 @@ window.runChartBench = ({ candles, warmUp, rounds }) => {
   const closeAt = (round) => columns.close[last] + ((round % 7) - 3) * 0.13
 
   // the chart page: store state with MACD and RSI in their panes (the server's marks) and BOLL
-  const state = createChartState()
-  state.indicatorList = restoreIndicators(indicatorList(), {}, {})
-  state.indicatorList.BOLL.checked = true
+  const state = chartStateWith(['BOLL'])
   const kline = {}
   const zoom = { zoomStartIndex: null, zoomEndIndex: null }
   let socket
-  const chart = createChartController(box(), {
-    period: () => state.period,
-    sideCount: () => sideCountOf(state),
-    selected: () => selectedOf(state),
-    settings: () => state,
-    kline,
-    zoom,
-    ticker: () => ({ last: columns.close[last] }),
-    point: () => 2,
-  }, { zoomed() {}, editLine() {} }, createDrawState())
+  const chart = createChartController(box(), chartSourceOf(state, kline, zoom, () => ({ last: columns.close[last] })), { zoomed() {}, editLine() {} }, createDrawState())
   const feed = createCandleFeed({
     symbol: 'mtfour_XAUUSD',
     url: 'ws://bench',

@@ -2,12 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isRecord } from '@/core/records'
 import { makeCandles } from '../../../../../bench/candles'
-import { indicatorList } from '../../../../../dev/fixtures/indicators'
+import { chartSourceOf, chartStateWith } from '../../../../../bench/chart-source'
 import type { CandleColumns } from '../../engine/types'
 import { mergeCandles, toCandleColumns } from '../feed/candles'
-import { restoreIndicators } from '../store/restore'
 import { selectedOf, sideCountOf } from '../store/getters'
-import { createChartState } from '../store/state'
 import { fakeFrames } from '../test-support'
 import { calculateIndicators } from './compute'
 import { createChartController, createDrawState } from './controller'
@@ -78,24 +76,13 @@ const chart = vi.hoisted(() => ({ current: null as unknown }))
 vi.mock('./echarts', () => ({ initChart: () => chart.current }))
 
 function setup() {
-  const state = createChartState()
-  state.indicatorList = restoreIndicators(indicatorList(), {}, {})
-  state.indicatorList.BOLL!.checked = true
+  const state = chartStateWith(['BOLL'])
   const kline: Record<string, CandleColumns | undefined> = { M30: makeCandles('M30', 120), D1: makeCandles('D1', 120) }
   const zoom = { zoomStartIndex: 90, zoomEndIndex: 140 }
   const recording = recordingChart()
   chart.current = recording
   const frames = fakeFrames()
-  const source = {
-    period: () => state.period,
-    sideCount: () => sideCountOf(state),
-    selected: () => selectedOf(state),
-    settings: () => state,
-    kline,
-    zoom,
-    ticker: () => ({ last: 2001.25 }),
-    point: () => 2,
-  }
+  const source = chartSourceOf(state, kline, zoom, () => ({ last: 2001.25 }))
   const draw = createDrawState()
   const controller = createChartController(document.createElement('div'), source, { zoomed() {}, editLine() {} }, draw, frames.host)
   controller.initKline()
