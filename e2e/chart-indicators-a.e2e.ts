@@ -50,19 +50,29 @@ async function pickMain(...ids: string[]) {
 }
 
 /**
- * The middle (css pixels) of the rows where the canvas's second column from the left holds
- * `rgb`: the left edge of a symbol drawn at the left end of a line, which nothing else reaches.
+ * The middle (css pixels) of the longest upright run of `rgb` in the canvas's first four columns:
+ * the left side of the frame of a symbol drawn at the left end of a line, which nothing else
+ * reaches. Which of those columns the side covers depends on where the symbol falls between
+ * pixels; in the others the colour shows only where the frame's top, its bottom and its
+ * drawing cross the column.
  */
 function leftEdgeMiddle(rgb: [number, number, number]) {
   return canvas().evaluate((element: HTMLCanvasElement, [r, g, b]) => {
     const scale = element.width / element.clientWidth
-    const { data } = element.getContext('2d')!.getImageData(Math.round(2 * scale), 0, 1, element.height)
-    const rows: number[] = []
-    for (let y = 0; y < element.height; y++) {
-      const i = y * 4
-      if (Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 60) rows.push(y)
+    const { data } = element.getContext('2d')!.getImageData(0, 0, Math.round(4 * scale), element.height)
+    const width = Math.round(4 * scale)
+    let longest = { start: 0, length: 0 }
+    for (let x = 0; x < width; x++) {
+      let start = 0
+      for (let y = 0; y <= element.height; y++) {
+        const i = (y * width + x) * 4
+        const near = y < element.height && Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 60
+        if (near) continue
+        if (y - start > longest.length) longest = { start, length: y - start }
+        start = y + 1
+      }
     }
-    return rows.length ? rows[Math.floor(rows.length / 2)]! / scale : null
+    return longest.length ? (longest.start + longest.length / 2) / scale : null
   }, rgb)
 }
 
