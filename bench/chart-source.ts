@@ -1,9 +1,11 @@
 // The chart page's chart fed from a plain chart state instead of the page's store, for the
-// chart's tests and benchmarks: the development server's indicator list, some of it selected.
+// chart's tests and benchmarks: the development server's indicator list, some of it selected,
+// and the candles as the feed merges a message.
 
 import { indicatorList } from '../dev/fixtures/indicators'
 import type { CandleColumns } from '../src/hybrid/html/engine/types'
 import type { ChartSource } from '../src/hybrid/html/kline/chart/controller'
+import { mergeCandles, toCandleColumns } from '../src/hybrid/html/kline/feed/candles'
 import type { ZoomWindow } from '../src/hybrid/html/kline/feed/zoom'
 import { selectedOf, sideCountOf } from '../src/hybrid/html/kline/store/getters'
 import { restoreIndicators } from '../src/hybrid/html/kline/store/restore'
@@ -34,4 +36,21 @@ export function chartSourceOf(
     ticker,
     point: () => 2,
   }
+}
+
+/**
+ * `stored` after a message for its newest candle, which now closes at `close` (within its high
+ * and low, widened to reach it); `later` milliseconds on, the message opens a new candle.
+ */
+export function afterCandleMessage(stored: CandleColumns, close: number, later = 0): CandleColumns {
+  const last = stored.time.length - 1
+  const candle = {
+    timestamp: stored.time[last]! + later,
+    open: stored.open[last],
+    close,
+    min: Math.min(stored.low[last]!, close),
+    max: Math.max(stored.high[last]!, close),
+    volume: 5,
+  }
+  return mergeCandles(stored, toCandleColumns([candle]))
 }

@@ -59,8 +59,8 @@ async function pickMain(...ids: string[]) {
 function leftEdgeMiddle(rgb: [number, number, number]) {
   return canvas().evaluate((element: HTMLCanvasElement, [r, g, b]) => {
     const scale = element.width / element.clientWidth
-    const { data } = element.getContext('2d')!.getImageData(0, 0, Math.round(4 * scale), element.height)
     const width = Math.round(4 * scale)
+    const { data } = element.getContext('2d')!.getImageData(0, 0, width, element.height)
     let longest = { start: 0, length: 0 }
     for (let x = 0; x < width; x++) {
       let start = 0

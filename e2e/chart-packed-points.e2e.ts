@@ -12,14 +12,13 @@ import { launchBrowser } from './browser'
 const PAGE_MODULE = `
 import { getInstanceByDom } from 'echarts/core'
 import { FIXED_NOW, makeCandles } from '${root}bench/candles.ts'
-import { chartSourceOf, chartStateWith } from '${root}bench/chart-source.ts'
+import { afterCandleMessage, chartSourceOf, chartStateWith } from '${root}bench/chart-source.ts'
 import { placeIds } from '@/hybrid/html/kline/chart/changes'
 import { calculateIndicators } from '@/hybrid/html/kline/chart/compute'
 import { createChartController, createDrawState } from '@/hybrid/html/kline/chart/controller'
 import { initChart } from '@/hybrid/html/kline/chart/echarts'
 import { chartFrame } from '@/hybrid/html/kline/chart/layout'
 import { tooltipOption } from '@/hybrid/html/kline/chart/tooltip'
-import { mergeCandles, toCandleColumns } from '@/hybrid/html/kline/feed/candles'
 
 // the clock indicators read the clock at every redraw: both charts read the same one
 Date.now = () => FIXED_NOW
@@ -67,10 +66,7 @@ function plainPicture({ state, source }, again = false) {
 }
 
 function message(kline, period, close, later = 0) {
-  const stored = kline[period]
-  const last = stored.time.length - 1
-  const candle = { timestamp: stored.time[last] + later, open: stored.open[last], close, min: Math.min(stored.low[last], close), max: Math.max(stored.high[last], close), volume: 5 }
-  kline[period] = mergeCandles(stored, toCandleColumns([candle]))
+  kline[period] = afterCandleMessage(kline[period], close, later)
 }
 
 /** The controller's picture and the plain one after its full redraw, then after each frame of messages. */

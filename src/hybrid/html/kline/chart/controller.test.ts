@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isRecord } from '@/core/records'
 import { makeCandles } from '../../../../../bench/candles'
-import { chartSourceOf, chartStateWith } from '../../../../../bench/chart-source'
+import { afterCandleMessage, chartSourceOf, chartStateWith } from '../../../../../bench/chart-source'
 import type { CandleColumns } from '../../engine/types'
-import { mergeCandles, toCandleColumns } from '../feed/candles'
 import { selectedOf, sideCountOf } from '../store/getters'
 import { fakeFrames } from '../test-support'
 import { calculateIndicators } from './compute'
@@ -100,22 +99,7 @@ function setup() {
       now: Date.now(),
     })
   const message = (period: string, close: number, later = 0) => {
-    const stored = kline[period]!
-    const last = stored.time.length - 1
-    const time = stored.time[last]! + later
-    kline[period] = mergeCandles(
-      stored,
-      toCandleColumns([
-        {
-          timestamp: time,
-          open: stored.open[last],
-          close,
-          min: Math.min(stored.low[last]!, close),
-          max: Math.max(stored.high[last]!, close),
-          volume: 5,
-        },
-      ]),
-    )
+    kline[period] = afterCandleMessage(kline[period]!, close, later)
     controller.updateKline()
   }
   return { recording, frames, controller, full, message, kline, zoom, draw }
