@@ -7,6 +7,7 @@
 // cost far less to make and to collect than typed arrays.
 
 import { windowMaximum, windowMinimum } from './extremes'
+import { resumePass, type PassRun } from './continuation'
 import { windowParam } from './params'
 
 type Numbers = ArrayLike<number>
@@ -17,31 +18,31 @@ function numberLists(count: number, length: number): number[][] {
 }
 
 /** Simple moving average over `period` values; the first value belongs to index period-1. */
-export function sma(values: Numbers, period: number): number[] {
+export function sma(values: Numbers, period: number, run?: PassRun): number[] {
   const p = windowParam(period)
   const count = values.length
-  const averages = new Array<number>(count)
-  if (p === 0) return averages.fill(NaN)
+  if (p === 0) return new Array<number>(count).fill(NaN)
+  const pass = resumePass<{ sum: number; filled: number }, [number[]]>(run, `sma ${p}`, count, 1, () => ({ sum: 0, filled: 0 }))
+  const [averages] = pass.outputs
   const weight = 1 / p
-  let i = 0
-  while (i < count) {
-    // Fill a window from here; a missing value starts it again.
-    let sum = 0
-    let run = 0
-    for (; i < count && run < p; i++) {
+  let { sum, filled } = pass.state // the values summed since the last missing one, up to `period`
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ sum, filled })
+    const value = values[i]
+    if (!Number.isFinite(value)) {
+      // A missing value starts the window again.
+      sum = filled = 0
       averages[i] = NaN
-      const value = values[i]
-      run = Number.isFinite(value) ? run + 1 : 0
-      sum = run > 0 ? sum + value : 0
-    }
-    if (run === p) averages[i - 1] = sum * weight
-    // Slide it up to the next missing value.
-    for (; i < count && Number.isFinite(values[i]); i++) {
-      sum += values[i] - values[i - p]
+    } else if (filled < p) {
+      sum += value
+      filled++
+      averages[i] = filled === p ? sum * weight : NaN
+    } else {
+      sum += value - values[i - p]
       averages[i] = sum * weight
     }
   }
-  return averages
+  return pass.done()[0]
 }
 
 /**

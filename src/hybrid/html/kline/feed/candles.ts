@@ -3,6 +3,7 @@
 // order or overlap the server's lists have.
 
 import { dateFormatter } from '@/core/dates'
+import { derivedFrom } from '../../engine/continuation'
 import type { CandleBar, CandleColumns } from '../../engine/types'
 import { readNumber } from '../numbers'
 
@@ -125,7 +126,12 @@ export function selectCandles(columns: CandleColumns, keep: (i: number) => boole
 
 function concatColumns(head: CandleColumns, headLength: number, tail: CandleColumns): CandleColumns {
   const columns = emptyColumns()
-  for (const name of COLUMN_NAMES) (columns[name] as unknown[]) = [...head[name].slice(0, headLength), ...tail[name]]
+  for (const name of COLUMN_NAMES) {
+    const list = [...head[name].slice(0, headLength), ...tail[name]]
+    ;(columns[name] as unknown[]) = list
+    // The indicators continue from what they found for the head's entries.
+    derivedFrom(list, head[name], headLength)
+  }
   return columns
 }
 

@@ -1,0 +1,65 @@
+import { describe, expect, test } from 'vitest'
+import { makeCandles } from '../../../../bench/candles'
+import { mergeCandles, toCandleColumns } from '../kline/feed/candles'
+import { builderRun, derivedFrom, sharedPrefix } from './continuation'
+import { expectContinuesExactly } from './continuation-test-support'
+import { sma } from './technical'
+
+const candle = (timestamp: number, close: number) => ({ timestamp, open: close, close, min: close, max: close, volume: 1 })
+
+describe('what the feed says of its lists', () => {
+  const stored = makeCandles('M30', 50)
+  const last = stored.time[49]!
+
+  test.each([
+    ['a new price for the open candle', [candle(last, 1)], 49],
+    ['a new candle', [candle(last + 1_800_000, 1)], 50],
+    ['the open candle and a new one', [candle(last, 1), candle(last + 1_800_000, 1)], 49],
+    ['a correction of an older candle', [candle(stored.time[10]!, 1)], 0],
+  ])('%s', (_, candles, shared) => {
+    const merged = mergeCandles(stored, toCandleColumns(candles))
+    expect(sharedPrefix(merged.close, stored.close)).toBe(shared)
+  })
+
+  test('over several merges the least shared part counts, and unrelated lists share nothing', () => {
+    const once = mergeCandles(stored, toCandleColumns([candle(last, 1)]))
+    const twice = mergeCandles(once, toCandleColumns([candle(last + 1_800_000, 1)]))
+    expect(sharedPrefix(twice.close, stored.close)).toBe(49)
+    expect(sharedPrefix(twice.close, twice.close)).toBe(51)
+    expect(sharedPrefix(stored.close, twice.close)).toBe(0)
+    expect(sharedPrefix([...stored.close], stored.close)).toBe(0)
+  })
+
+  test('a builder continues from the call whose lists the new ones come from', () => {
+    const a = [1, 2, 3, 4]
+    const b = [9, 9, 9, 9]
+    builderRun('test two slots', [a])
+    builderRun('test two slots', [b])
+    const next = [1, 2, 3, 5]
+    derivedFrom(next, a, 3)
+    expect(builderRun('test two slots', [next])).toMatchObject({ from: 3, next: 3 })
+    expect(builderRun('test two slots', [[0, 0]])).toMatchObject({ from: 0 })
+  })
+})
+
+describe('a pass that continues', () => {
+  test('gives what a computation over every value gives, across gaps and changed windows', () => {
+    const values = [5, 6, NaN, 7, 8, 9, 10, 11]
+    const averages = (list: number[]) => sma(list, 3, builderRun('test gaps', [list]).pass('sma'))
+    expect(averages(values)).toEqual(sma(values, 3))
+    for (const newest of [12, NaN, 13]) {
+      const next = [...values.slice(0, -1), newest]
+      derivedFrom(next, values, values.length - 1)
+      expect(averages(next)).toEqual(sma(next, 3))
+      values.splice(0, values.length, ...next)
+    }
+    const longer = [...values, 14, 15]
+    derivedFrom(longer, values, values.length)
+    expect(averages(longer)).toEqual(sma(longer, 3))
+  })
+
+  test('on a stream of messages, whatever its window', () => {
+    for (const period of [1, 3, 20, 400])
+      expectContinuesExactly((columns) => sma(columns.close, period, builderRun(`test sma ${period}`, [columns.close]).pass('sma')))
+  })
+})

@@ -1,0 +1,188 @@
+// Builders that run on from their last call. A message for the open candle changes only the
+// newest entries of the candle lists, yet a builder would compute every candle again. A pass
+// that continues keeps its loop state before the open candle and, at the next call, copies its
+// outputs before that candle and runs on from the kept state. Its arithmetic is the same, in the
+// same order, so it gives exactly what a computation over every candle gives: the running sums
+// of the averages round the same way only when they are carried on, never when a window is
+// summed again.
+//
+// Lists are never changed in place, so an entry that was read once stays as it was; the feed
+// records which lists it made from which (`derivedFrom`), and a builder reads from that how much
+// of its input is as at its last call (`sharedPrefix`). Callers of a pass never write into its
+// outputs: the pass copies them at its next call.
+
+interface Link {
+  base: readonly unknown[]
+  /** The first index from which the list may differ from its base. */
+  from: number
+}
+
+const lineage = new WeakMap<readonly unknown[], Link>()
+
+/** Links followed from a list back to an older one; a redraw comes a few merges after the last. */
+const MAX_LINKS = 32
+
+/** Records that `list` holds the entries of `base` before index `from`. */
+export function derivedFrom(list: readonly unknown[], base: readonly unknown[], from: number): void {
+  if (list !== base) lineage.set(list, { base, from: Math.min(from, list.length, base.length) })
+}
+
+/** How many leading entries `now` surely shares with `before`: 0 when the feed did not say. */
+export function sharedPrefix(now: readonly unknown[], before: readonly unknown[]): number {
+  let shared = Math.min(now.length, before.length)
+  let list = now
+  for (let links = 0; list !== before; links++) {
+    const link = lineage.get(list)
+    if (!link || links === MAX_LINKS) return 0
+    shared = Math.min(shared, link.from)
+    list = link.base
+  }
+  return shared
+}
+
+/** What one pass kept at its last call. */
+interface Cell {
+  /** The pass's parameters, as its key. */
+  key: string
+  /** The index its state was kept before. */
+  at: number
+  state: unknown
+  outputs: readonly (readonly unknown[])[]
+}
+
+/**
+ * One call of a builder that continues: its input is as at the builder's last call before index
+ * `from`, and the next call may change it from index `next` on (the open candle). Passes take
+ * their own `Run` with `pass`, under a name unique within the builder.
+ */
+export class Run {
+  constructor(
+    private readonly cells: Map<string, Cell>,
+    readonly from: number,
+    readonly next: number,
+  ) {}
+
+  /**
+   * The run of pass `name`. A pass whose input is unchanged before another index than the
+   * builder's (the output of a pass that looks ahead) gives it as `from`, and the index from
+   * which its input may change at the next call as `next`.
+   */
+  pass(name: string, from = this.from, next = this.next): PassRun {
+    return new PassRun(this.cells, name, from, next)
+  }
+}
+
+/** A pass within a run; see `resumePass`. */
+export class PassRun {
+  constructor(
+    private readonly cells: Map<string, Cell>,
+    private readonly name: string,
+    readonly from: number,
+    readonly next: number,
+  ) {}
+
+  kept(key: string): Cell | undefined {
+    const cell = this.cells.get(this.name)
+    return cell && cell.key === key && cell.at <= this.from ? cell : undefined
+  }
+
+  store(cell: Cell | undefined): void {
+    if (cell) this.cells.set(this.name, cell)
+    else this.cells.delete(this.name)
+  }
+
+  /** The run of a pass inside this one, under this one's name. */
+  pass(name: string, from = this.from, next = this.next): PassRun {
+    return new PassRun(this.cells, `${this.name}/${name}`, from, next)
+  }
+}
+
+/**
+ * Where a pass starts and what it writes into. Without a run, or with nothing usable kept, it
+ * starts at 0 with `fresh` state and empty outputs; otherwise at the index its state was kept
+ * before, with that state, and with its outputs before it copied. The pass calls `keep` with its
+ * state before index `keepAt` (where it reaches it) and `done` with its outputs.
+ */
+export interface Pass<S, O extends unknown[][]> {
+  start: number
+  state: S
+  outputs: O
+  keepAt: number
+  keep(state: S): void
+  done(): O
+}
+
+export function resumePass<S, O extends unknown[][]>(
+  run: PassRun | undefined,
+  key: string,
+  count: number,
+  outputCount: O['length'],
+  fresh: () => S,
+): Pass<S, O> {
+  const cell = run?.kept(key)
+  const start = cell && cell.at <= count ? cell.at : 0
+  const outputs = Array.from({ length: outputCount }, (_, k) =>
+    start > 0 ? cell!.outputs[k]!.slice(0, start) : new Array<unknown>(count),
+  ) as O
+  const keepAt = run ? run.next : -1
+  let keptState: { state: S } | undefined = start === keepAt && cell ? { state: cell.state as S } : undefined
+  return {
+    start,
+    state: start > 0 ? (cell!.state as S) : fresh(),
+    outputs,
+    keepAt,
+    keep(state) {
+      keptState = { state }
+    },
+    done() {
+      run?.store(keptState && keepAt <= count ? { key, at: keepAt, state: keptState.state, outputs } : undefined)
+      return outputs
+    },
+  }
+}
+
+interface Memory {
+  lists: readonly (readonly unknown[])[]
+  cells: Map<string, Cell>
+}
+
+/** Memories kept per builder key: one slot's and one more (the same id may be asked for twice in a redraw). */
+const MEMORIES_PER_KEY = 3
+
+const memories = new Map<string, Memory[]>()
+
+/**
+ * The run of one call of builder `key` (its name and parameters) on the input lists `lists`:
+ * from the first index at which all of them are as at an earlier call of the builder, with the
+ * newest entry of the first list as the one the next call may change.
+ */
+export function builderRun(key: string, lists: readonly (readonly unknown[])[]): Run {
+  const count = lists[0]?.length ?? 0
+  const kept = memories.get(key) ?? []
+  let best: Memory | undefined
+  let from = 0
+  for (const memory of kept) {
+    if (memory.lists.length !== lists.length) continue
+    let shared = count
+    for (let k = 0; k < lists.length && shared > from; k++) shared = Math.min(shared, sharedPrefix(lists[k]!, memory.lists[k]!))
+    if (shared > from) [best, from] = [memory, shared]
+  }
+  const memory = { lists, cells: best?.cells ?? new Map<string, Cell>() }
+  memories.set(key, [memory, ...kept.filter((other) => other !== best)].slice(0, MEMORIES_PER_KEY))
+  return new Run(memory.cells, from, count - 1)
+}
+
+/**
+ * A list worked out entry by entry (`entry(i)` reads only entries at or before i of lists
+ * unchanged before the run's `from`), continued: the entries before the run's start are copied
+ * from its last output.
+ */
+export function continuedList<T>(run: PassRun | undefined, key: string, count: number, entry: (i: number) => T): T[] {
+  const pass = resumePass<null, [T[]]>(run, key, count, 1, () => null)
+  const [list] = pass.outputs
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(null)
+    list[i] = entry(i)
+  }
+  return pass.done()[0]
+}
