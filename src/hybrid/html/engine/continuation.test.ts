@@ -21,13 +21,17 @@ describe('what the feed says of its lists', () => {
     expect(sharedPrefix(merged.close, stored.close)).toBe(shared)
   })
 
-  test('over several merges the least shared part counts, and unrelated lists share nothing', () => {
+  test('over several merges the least shared part counts, either way, and unrelated lists share nothing', () => {
     const once = mergeCandles(stored, toCandleColumns([candle(last, 1)]))
     const twice = mergeCandles(once, toCandleColumns([candle(last + 1_800_000, 1)]))
     expect(sharedPrefix(twice.close, stored.close)).toBe(49)
     expect(sharedPrefix(twice.close, twice.close)).toBe(51)
-    expect(sharedPrefix(stored.close, twice.close)).toBe(0)
+    expect(sharedPrefix(stored.close, twice.close)).toBe(49)
     expect(sharedPrefix([...stored.close], stored.close)).toBe(0)
+    const sibling = mergeCandles(stored, toCandleColumns([candle(stored.time[48]!, 1)]))
+    expect(sharedPrefix(sibling.close, twice.close)).toBe(0)
+    const other = mergeCandles(stored, toCandleColumns([candle(last, 2)]))
+    expect(sharedPrefix(other.close, twice.close)).toBe(49)
   })
 
   test('a builder continues from the call whose lists the new ones come from', () => {

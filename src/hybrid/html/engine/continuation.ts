@@ -27,17 +27,30 @@ export function derivedFrom(list: readonly unknown[], base: readonly unknown[], 
   if (list !== base) lineage.set(list, { base, from: Math.min(from, list.length, base.length) })
 }
 
-/** How many leading entries `now` surely shares with `before`: 0 when the feed did not say. */
+/**
+ * How many leading entries `now` surely shares with `before`: through the lists the feed made
+ * one from the other, or both from a third; 0 when the feed did not say.
+ */
 export function sharedPrefix(now: readonly unknown[], before: readonly unknown[]): number {
-  let shared = Math.min(now.length, before.length)
-  let list = now
-  for (let links = 0; list !== before; links++) {
+  // What `before` and each list it came from share with it.
+  const ancestors = new Map<readonly unknown[], number>([[before, before.length]])
+  for (let list = before, shared = before.length, links = 0; links < MAX_LINKS; links++) {
     const link = lineage.get(list)
-    if (!link || links === MAX_LINKS) return 0
+    if (!link) break
+    shared = Math.min(shared, link.from)
+    list = link.base
+    ancestors.set(list, shared)
+  }
+  let shared = now.length
+  for (let list = now, links = 0; links <= MAX_LINKS; links++) {
+    const common = ancestors.get(list)
+    if (common !== undefined) return Math.min(shared, common)
+    const link = lineage.get(list)
+    if (!link) return 0
     shared = Math.min(shared, link.from)
     list = link.base
   }
-  return shared
+  return 0
 }
 
 /** What one pass kept at its last call. */
