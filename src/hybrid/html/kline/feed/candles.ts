@@ -127,7 +127,8 @@ export function selectCandles(columns: CandleColumns, keep: (i: number) => boole
 function concatColumns(head: CandleColumns, headLength: number, tail: CandleColumns): CandleColumns {
   const columns = emptyColumns()
   for (const name of COLUMN_NAMES) {
-    const list = [...head[name].slice(0, headLength), ...tail[name]]
+    const list: unknown[] = head[name].slice(0, headLength)
+    for (const entry of tail[name]) list.push(entry)
     ;(columns[name] as unknown[]) = list
     // The indicators continue from what they found for the head's entries.
     derivedFrom(list, head[name], headLength)
