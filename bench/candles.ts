@@ -119,3 +119,8 @@ export function makeCandles(period: Period, count: number, options: CandleOption
 export function makeStorage(count: number, options: Omit<CandleOptions, 'stream'> = {}): Record<Period, CandleColumns> {
   return Object.fromEntries(PERIODS.map((period) => [period, makeCandles(period, count, options)])) as Record<Period, CandleColumns>
 }
+
+/** The same candles in new lists that the feed never made, so that no indicator continues from them. */
+export function detached(columns: CandleColumns): CandleColumns {
+  return Object.fromEntries(Object.entries(columns).map(([name, list]) => [name, [...(list as unknown[])]])) as unknown as CandleColumns
+}

@@ -9,7 +9,7 @@ import * as ti from 'technicalindicators'
 import * as ts from 'trading-signals'
 import { runInNewContext } from 'node:vm'
 import { GCProfiler, setFlagsFromString } from 'node:v8'
-import { FIXED_NOW, makeStorage } from '../candles'
+import { detached, FIXED_NOW, makeStorage } from '../candles'
 import {
   buildChartSeries,
   createIndicatorCalculator,
@@ -243,14 +243,24 @@ const options = (size: number) => ({
   now: FIXED_NOW,
 })
 
+/**
+ * Copies of a size's candles in lists of their own, taken in turn: a builder never finds the
+ * lists of its last two calls, so every call computes every candle, as when history loads.
+ */
+const FRESH_COPIES = 3
+const freshCandles = Object.fromEntries(
+  SIZES.map((size) => [size, Array.from({ length: FRESH_COPIES }, () => detached(storages[size][PERIOD]))]),
+) as Record<number, CandleColumns[]>
+let freshCall = 0
+
 function perIndicator(): void {
   console.log(`\nEach indicator alone, one full computation on ${PERIOD} candles (median):`)
   const rows = Object.keys(SLOTS).map((id) => {
-    const times = measure(
-      Object.fromEntries(
-        SIZES.map((size) => [size, () => indicatorCalculate(id, { ...storages[size][PERIOD], ...SLOTS[id] }, options(size))]),
-      ),
-    )
+    const full = (size: number) => {
+      const columns = freshCandles[size][freshCall++ % FRESH_COPIES]
+      return indicatorCalculate(id, { ...columns, ...SLOTS[id] }, { ...options(size), storage: { ...storages[size], [PERIOD]: columns } })
+    }
+    const times = measure(Object.fromEntries(SIZES.map((size) => [size, () => full(size)])))
     const exponent = Math.log(times[8000] / times[2000]) / Math.log(4)
     return [id, ...SIZES.map((size) => format(times[size])), exponent.toFixed(2)]
   })

@@ -3,14 +3,9 @@
 // each message equals what it gives when it computes every candle.
 
 import { expect } from 'vitest'
-import { makeCandles, uniformStream, type Period } from '../../../../bench/candles'
+import { detached, makeCandles, uniformStream, type Period } from '../../../../bench/candles'
 import { mergeCandles, toCandleColumns } from '../kline/feed/candles'
 import type { CandleColumns } from './types'
-
-/** The same candles in new lists that the feed never made, so that nothing continues from them. */
-export function detached(columns: CandleColumns): CandleColumns {
-  return Object.fromEntries(Object.entries(columns).map(([name, list]) => [name, [...(list as unknown[])]])) as unknown as CandleColumns
-}
 
 const PERIOD_MS: Partial<Record<Period, number>> = { M1: 60_000, M15: 900_000, M30: 1_800_000, H1: 3_600_000 }
 

@@ -159,8 +159,8 @@ interface Memory {
   cells: Map<string, Cell>
 }
 
-/** Memories kept per builder key: one slot's and one more (the same id may be asked for twice in a redraw). */
-const MEMORIES_PER_KEY = 3
+/** Memories kept per builder key: the page's and one more (another chart size, another period). */
+const MEMORIES_PER_KEY = 2
 
 const memories = new Map<string, Memory[]>()
 
