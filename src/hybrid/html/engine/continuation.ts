@@ -116,13 +116,39 @@ export class PassRun {
  * before, with that state, and with its outputs before it copied. The pass calls `keep` with its
  * state before index `keepAt` (where it reaches it) and `done` with its outputs.
  */
-export interface Pass<S, O extends unknown[][]> {
-  start: number
-  state: S
-  outputs: O
-  keepAt: number
-  keep(state: S): void
-  done(): O
+export class Pass<S, O extends unknown[][]> {
+  readonly start: number
+  readonly state: S
+  readonly outputs: O
+  readonly keepAt: number
+  private kept: { state: S } | undefined
+
+  constructor(
+    private readonly run: PassRun | undefined,
+    private readonly key: string,
+    private readonly count: number,
+    outputCount: O['length'],
+    fresh: () => S,
+  ) {
+    const cell = run?.kept(key)
+    const start = cell && cell.at <= count ? cell.at : 0
+    const outputs = new Array<unknown[]>(outputCount)
+    for (let k = 0; k < outputCount; k++) outputs[k] = start > 0 ? cell!.outputs[k]!.slice(0, start) : new Array<unknown>(count)
+    this.start = start
+    this.state = start > 0 ? (cell!.state as S) : fresh()
+    this.outputs = outputs as O
+    this.keepAt = run ? run.next : -1
+  }
+
+  keep(state: S): void {
+    this.kept = { state }
+  }
+
+  done(): O {
+    const { run, kept, keepAt, count, key, outputs } = this
+    run?.store(kept && keepAt <= count ? { key, at: keepAt, state: kept.state, outputs } : undefined)
+    return outputs
+  }
 }
 
 export function resumePass<S, O extends unknown[][]>(
@@ -132,26 +158,7 @@ export function resumePass<S, O extends unknown[][]>(
   outputCount: O['length'],
   fresh: () => S,
 ): Pass<S, O> {
-  const cell = run?.kept(key)
-  const start = cell && cell.at <= count ? cell.at : 0
-  const outputs = Array.from({ length: outputCount }, (_, k) =>
-    start > 0 ? cell!.outputs[k]!.slice(0, start) : new Array<unknown>(count),
-  ) as O
-  const keepAt = run ? run.next : -1
-  let keptState: { state: S } | undefined = start === keepAt && cell ? { state: cell.state as S } : undefined
-  return {
-    start,
-    state: start > 0 ? (cell!.state as S) : fresh(),
-    outputs,
-    keepAt,
-    keep(state) {
-      keptState = { state }
-    },
-    done() {
-      run?.store(keptState && keepAt <= count ? { key, at: keepAt, state: keptState.state, outputs } : undefined)
-      return outputs
-    },
-  }
+  return new Pass(run, key, count, outputCount, fresh)
 }
 
 interface Memory {

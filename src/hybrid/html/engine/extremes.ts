@@ -1,3 +1,4 @@
+import { resumePass, type PassRun } from './continuation'
 import { ordered } from './gaps'
 
 /**
@@ -28,27 +29,35 @@ function extremeIndex(values: ArrayLike<unknown>, depth: number, index: number, 
  * For every position, the lowest value among the `depth` positions ending there (fewer at the
  * start), or NaN when that window holds no number: NaN values are left out.
  */
-export function windowMinimum(values: ArrayLike<number>, depth: number): number[] {
-  return windowExtremes(values, depth, 1)
+export function windowMinimum(values: ArrayLike<number>, depth: number, run?: PassRun): number[] {
+  return windowExtremes(values, depth, 1, run)
 }
 
 /** The same as `windowMinimum` for the highest value. */
-export function windowMaximum(values: ArrayLike<number>, depth: number): number[] {
-  return windowExtremes(values, depth, -1)
+export function windowMaximum(values: ArrayLike<number>, depth: number, run?: PassRun): number[] {
+  return windowExtremes(values, depth, -1, run)
 }
 
 /**
  * Minima of `sign`·values over sliding windows without comparing within every window: cut the
  * list into blocks of `depth`, take running minima forwards and backwards inside each block;
  * a window spans the end of one block and the start of the next, so its minimum is the
- * smaller of the two. Three passes whatever the depth.
+ * smaller of the two. Three passes whatever the depth. A call that continues goes through the
+ * blocks that its new windows reach into, so that equal extremes (0 and −0) are chosen as in
+ * a call over every value.
  */
-function windowExtremes(values: ArrayLike<number>, depth: number, sign: number): number[] {
+function windowExtremes(values: ArrayLike<number>, depth: number, sign: number, run: PassRun | undefined): number[] {
   const count = values.length
   const width = Math.max(1, Math.min(depth, count))
-  const into = new Array<number>(count)
+  // The blocks, and so the choice among equal extremes, depend on the width, which follows
+  // the count while the window is longer than the list; a fractional width never continues.
+  const pass = resumePass<null, [number[]]>(Number.isInteger(width) ? run : undefined, `extremes ${sign} ${width}`, count, 1, () => null)
+  const [extremes] = pass.outputs
+  const from = pass.start
+  // Running minima from the blocks' starts go into the result itself unless it holds kept entries.
+  const into = from > 0 ? new Array<number>(count) : extremes
   const backward = new Array<number>(count)
-  for (let start = 0; start < count; start += width) {
+  for (let start = Math.floor(Math.max(0, from - width + 1) / width) * width; start < count; start += width) {
     const end = Math.min(start + width, count)
     let least = Infinity
     for (let i = start; i < end; i++) {
@@ -63,11 +72,12 @@ function windowExtremes(values: ArrayLike<number>, depth: number, sign: number):
       backward[i] = least
     }
   }
-  for (let i = 0; i < count; i++) {
+  for (let i = from; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(null)
     const forward = into[i]
     const earlier = i >= width - 1 ? backward[i - width + 1] : Infinity
     const least = forward < earlier ? forward : earlier
-    into[i] = least === Infinity ? NaN : sign * least
+    extremes[i] = least === Infinity ? NaN : sign * least
   }
-  return into
+  return pass.done()[0]
 }

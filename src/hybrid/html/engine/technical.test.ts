@@ -3,7 +3,10 @@ import * as ti from 'technicalindicators'
 import * as ts from 'trading-signals'
 import { describe, expect, it } from 'vitest'
 import { makeCandles } from '../../../../bench/candles'
+import { builderRun, type PassRun } from './continuation'
+import { expectContinuesExactly } from './continuation-test-support'
 import { adx, atr, awesomeOscillator, bollinger, cci, parabolicSar, rsi, sma, stdDev, williamsR } from './technical'
+import type { CandleColumns } from './types'
 
 const candles = makeCandles('M15', 600)
 const { high, low, close } = candles
@@ -238,5 +241,44 @@ describe('bad periods and lists', () => {
     expect(sma([], 3).length).toBe(0)
     expect(adx([], [], [], 3).adx.length).toBe(0)
     expect(Array.from(parabolicSar(high, low, NaN, 0.2)).every(Number.isNaN)).toBe(true)
+  })
+})
+
+describe('continuing from the last call', () => {
+  /** A run over the candles a function reads, under a builder key of its own. */
+  const passRun = (name: string, columns: CandleColumns) =>
+    builderRun(`test ${name}`, [columns.close, columns.high, columns.low]).pass(name)
+
+  const windowed: [string, (columns: CandleColumns, period: number, run: PassRun) => unknown][] = [
+    ['deviation', ({ close }, period, run) => stdDev(close, period, run)],
+    ['Bollinger bands', ({ close }, period, run) => bollinger(close, period, 2, run)],
+    ['RSI', ({ close }, period, run) => rsi(close, period, run)],
+    ['ATR', ({ high, low, close }, period, run) => atr(high, low, close, period, run)],
+    ['ADX', ({ high, low, close }, period, run) => adx(high, low, close, period, run)],
+    ['CCI', ({ high, low, close }, period, run) => cci(high, low, close, period, run)],
+    ['Williams %R', ({ high, low, close }, period, run) => williamsR(high, low, close, period, run)],
+  ]
+  it.each(windowed)('%s gives what a computation over every candle gives, whatever its window', (name, compute) => {
+    for (const period of [1, 3, 20, 400])
+      expectContinuesExactly((columns) => compute(columns, period, passRun(`${name} ${period}`, columns)))
+  })
+
+  it.each([
+    [1, 34],
+    [5, 34],
+    [12, 5],
+    [5, 400],
+  ])('the awesome oscillator(%i, %i) gives what a computation over every candle gives', (fast, slow) => {
+    expectContinuesExactly((columns) =>
+      awesomeOscillator(columns.high, columns.low, fast, slow, passRun(`awesome ${fast} ${slow}`, columns)),
+    )
+  })
+
+  it.each([
+    [0.02, 0.2],
+    [0.1, 0.1],
+    [0.3, 0.5],
+  ])('the parabolic SAR(%f, %f) gives what a computation over every candle gives', (step, maximum) => {
+    expectContinuesExactly((columns) => parabolicSar(columns.high, columns.low, step, maximum, passRun(`SAR ${step} ${maximum}`, columns)))
   })
 })

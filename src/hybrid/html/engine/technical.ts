@@ -7,7 +7,7 @@
 // cost far less to make and to collect than typed arrays.
 
 import { windowMaximum, windowMinimum } from './extremes'
-import { resumePass, type PassRun } from './continuation'
+import { resumePass, type Pass, type PassRun } from './continuation'
 import { windowParam } from './params'
 
 type Numbers = ArrayLike<number>
@@ -45,45 +45,57 @@ export function sma(values: Numbers, period: number, run?: PassRun): number[] {
   return pass.done()[0]
 }
 
+/** The window of a moving deviation, carried from candle to candle. */
+interface DeviationState {
+  average: number
+  squares: number // sum of squared distances from the average
+  filled: number // values in the window since the last missing one, up to `period`
+  repeats: number // values in a row equal to the one before
+  slid: number // candles slid since the window filled
+}
+
 /**
  * Population standard deviation (dividing by `period`) of the last `period` values, from index
- * period-1, written into `deviation`, and their mean into `mean` when given. Welford's update
- * keeps the deviation exact to rounding where running sums of squares lose it on prices far
- * from 0. Its rounding still adds up as the window slides, so every `period` candles the window
- * is summed again from its values, and a window of equal values reads exactly 0 (its mean being
- * that value): a flat market keeps flat bands.
+ * period-1, written into `deviation` from the pass's start, and their mean into `mean` when
+ * given. Welford's update keeps the deviation exact to rounding where running sums of squares
+ * lose it on prices far from 0. Its rounding still adds up as the window slides, so every
+ * `period` candles the window is summed again from its values, and a window of equal values
+ * reads exactly 0 (its mean being that value): a flat market keeps flat bands.
  */
-function fillMovingDeviation(values: Numbers, period: number, deviation: number[], mean?: number[]): void {
-  const p = windowParam(period)
+function fillMovingDeviation(
+  values: Numbers,
+  p: number,
+  pass: Pass<DeviationState, number[][]>,
+  deviation: number[],
+  mean?: number[],
+): void {
   const count = values.length
   const weight = 1 / p
-  let i = 0
-  while (i < count) {
-    let average = 0
-    let squares = 0 // sum of squared distances from the average
-    let run = 0
-    let repeats = 0 // values in a row equal to the one before
-    for (; i < count && (run < p || p === 0); i++) {
+  let { average, squares, filled, repeats, slid } = pass.state
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ average, squares, filled, repeats, slid })
+    const value = values[i]
+    if (!Number.isFinite(value)) {
+      // A missing value starts the window again.
+      filled = average = squares = repeats = 0
       deviation[i] = NaN
       if (mean) mean[i] = NaN
-      const value = values[i]
-      if (!Number.isFinite(value)) {
-        run = average = squares = repeats = 0
+      continue
+    }
+    repeats = filled > 0 && value === values[i - 1] ? repeats + 1 : 0
+    if (filled < p) {
+      filled++
+      const distance = value - average
+      average += distance / filled
+      squares += distance * (value - average)
+      if (filled < p) {
+        deviation[i] = NaN
+        if (mean) mean[i] = NaN
         continue
       }
-      repeats = run > 0 && value === values[i - 1] ? repeats + 1 : 0
-      run++
-      const distance = value - average
-      average += distance / run
-      squares += distance * (value - average)
-    }
-    if (run === p && p > 0) {
-      deviation[i - 1] = Math.sqrt(squares > 0 ? squares * weight : 0)
-      if (mean) mean[i - 1] = average
-    }
-    for (let slid = 1; i < count && Number.isFinite(values[i]); i++, slid++) {
-      const value = values[i]
-      repeats = value === values[i - 1] ? repeats + 1 : 0
+      slid = 0
+    } else {
+      slid++
       if (repeats >= p - 1) {
         average = value
         squares = 0
@@ -95,11 +107,13 @@ function fillMovingDeviation(values: Numbers, period: number, deviation: number[
         squares += (value - leaving) * (value - next + leaving - average)
         average = next
       }
-      deviation[i] = Math.sqrt(squares > 0 ? squares * weight : 0)
-      if (mean) mean[i] = average
     }
+    deviation[i] = Math.sqrt(squares > 0 ? squares * weight : 0)
+    if (mean) mean[i] = average
   }
 }
+
+const freshDeviation = (): DeviationState => ({ average: 0, squares: 0, filled: 0, repeats: 0, slid: 0 })
 
 /**
  * Mean and sum of squared distances from it of `length` values from `from`, in two passes; the
@@ -116,10 +130,13 @@ function windowMoments(values: Numbers, from: number, length: number): [number, 
 }
 
 /** Moving population standard deviation, from index period-1. */
-export function stdDev(values: Numbers, period: number): number[] {
-  const deviation = new Array<number>(values.length)
-  fillMovingDeviation(values, period, deviation)
-  return deviation
+export function stdDev(values: Numbers, period: number, run?: PassRun): number[] {
+  const p = windowParam(period)
+  const count = values.length
+  if (p === 0) return new Array<number>(count).fill(NaN)
+  const pass = resumePass<DeviationState, [number[]]>(run, `stdDev ${p}`, count, 1, freshDeviation)
+  fillMovingDeviation(values, p, pass, pass.outputs[0])
+  return pass.done()[0]
 }
 
 export interface BollingerBands {
@@ -131,16 +148,30 @@ export interface BollingerBands {
 }
 
 /** Bollinger bands: the simple average plus and minus `multiplier` population deviations. */
-export function bollinger(values: Numbers, period: number, multiplier: number): BollingerBands {
-  const [middle, upper, lower, pb] = numberLists(4, values.length)
+export function bollinger(values: Numbers, period: number, multiplier: number, run?: PassRun): BollingerBands {
+  const p = windowParam(period)
+  const count = values.length
+  if (p === 0) {
+    const [upper, middle, lower, pb] = numberLists(4, count).map((list) => list.fill(NaN))
+    return { upper, middle, lower, pb }
+  }
+  const pass = resumePass<DeviationState, [number[], number[], number[], number[]]>(
+    run,
+    `bollinger ${p} ${multiplier}`,
+    count,
+    4,
+    freshDeviation,
+  )
+  const [upper, middle, lower, pb] = pass.outputs
   // The deviation goes through `upper` before the bands replace it.
-  fillMovingDeviation(values, period, upper, middle)
-  for (let i = 0; i < values.length; i++) {
+  fillMovingDeviation(values, p, pass, upper, middle)
+  for (let i = pass.start; i < count; i++) {
     const width = multiplier * upper[i]
     upper[i] = middle[i] + width
     lower[i] = middle[i] - width
     pb[i] = width > 0 ? (values[i] - lower[i]) / (2 * width) : NaN
   }
+  pass.done()
   return { upper, middle, lower, pb }
 }
 
@@ -148,42 +179,44 @@ export function bollinger(values: Numbers, period: number, multiplier: number): 
  * Relative strength index with Wilder's smoothing of gains and losses; the first value
  * belongs to index `period` (the mean of the first `period` changes). No loss reads 100.
  */
-export function rsi(values: Numbers, period: number): number[] {
+export function rsi(values: Numbers, period: number, run?: PassRun): number[] {
   const p = windowParam(period)
   const count = values.length
-  const strength = new Array<number>(count)
-  if (p === 0) return strength.fill(NaN)
+  if (p === 0) return new Array<number>(count).fill(NaN)
+  const pass = resumePass<{ previous: number; gain: number; loss: number; changes: number }, [number[]]>(run, `rsi ${p}`, count, 1, () => ({
+    previous: NaN,
+    gain: 0,
+    loss: 0,
+    changes: 0,
+  }))
+  const [strength] = pass.outputs
   const weight = 1 / p
-  let previous = NaN
-  let gain = 0
-  let loss = 0
-  let changes = 0
-  let i = 0
-  for (; i < count && changes < p; i++) {
-    strength[i] = NaN
-    const change = values[i] - previous
-    if (Number.isFinite(values[i])) previous = values[i]
-    if (!Number.isFinite(change)) continue
-    gain += change > 0 ? change : 0
-    loss += change < 0 ? -change : 0
-    changes++
-  }
-  gain *= weight
-  loss *= weight
-  if (changes === p) strength[i - 1] = relativeStrength(gain, loss)
-  for (; i < count; i++) {
+  let { previous, gain, loss, changes } = pass.state // `changes` counts the first `period` changes summed
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ previous, gain, loss, changes })
     const value = values[i]
-    if (!Number.isFinite(value)) {
+    if (changes < p) {
       strength[i] = NaN
-      continue
+      const change = value - previous
+      if (Number.isFinite(value)) previous = value
+      if (!Number.isFinite(change)) continue
+      gain += change > 0 ? change : 0
+      loss += change < 0 ? -change : 0
+      if (++changes < p) continue
+      gain *= weight
+      loss *= weight
+      strength[i] = relativeStrength(gain, loss)
+    } else if (!Number.isFinite(value)) {
+      strength[i] = NaN
+    } else {
+      const change = value - previous
+      previous = value
+      gain += ((change > 0 ? change : 0) - gain) * weight
+      loss += ((change < 0 ? -change : 0) - loss) * weight
+      strength[i] = relativeStrength(gain, loss)
     }
-    const change = value - previous
-    previous = value
-    gain += ((change > 0 ? change : 0) - gain) * weight
-    loss += ((change < 0 ? -change : 0) - loss) * weight
-    strength[i] = relativeStrength(gain, loss)
   }
-  return strength
+  return pass.done()[0]
 }
 
 function relativeStrength(gain: number, loss: number): number {
@@ -202,37 +235,38 @@ function isCandle(high: number, low: number, close: number): boolean {
  * Average true range with Wilder's smoothing. The first true range needs a previous close,
  * so the first value belongs to index `period`.
  */
-export function atr(high: Numbers, low: Numbers, close: Numbers, period: number): number[] {
+export function atr(high: Numbers, low: Numbers, close: Numbers, period: number, run?: PassRun): number[] {
   const p = windowParam(period)
   const count = close.length
-  const ranges = new Array<number>(count)
-  if (p === 0) return ranges.fill(NaN)
+  if (p === 0) return new Array<number>(count).fill(NaN)
+  const pass = resumePass<{ previousClose: number; average: number; seen: number }, [number[]]>(run, `atr ${p}`, count, 1, () => ({
+    previousClose: NaN,
+    average: 0,
+    seen: 0,
+  }))
+  const [ranges] = pass.outputs
   const weight = 1 / p
-  let previousClose = NaN
-  let average = 0
-  let seen = 0
-  let i = 0
-  for (; i < count && seen < p; i++) {
-    ranges[i] = NaN
-    if (!isCandle(high[i], low[i], close[i])) continue
-    const range = trueRange(high[i], low[i], previousClose)
-    previousClose = close[i]
-    if (Number.isNaN(range)) continue
-    average += range
-    seen++
-  }
-  average *= weight
-  if (seen === p) ranges[i - 1] = average
-  for (; i < count; i++) {
+  let { previousClose, average, seen } = pass.state // `seen` counts the first `period` true ranges summed
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ previousClose, average, seen })
     if (!isCandle(high[i], low[i], close[i])) {
       ranges[i] = NaN
       continue
     }
-    average += (trueRange(high[i], low[i], previousClose) - average) * weight
+    const range = trueRange(high[i], low[i], previousClose)
     previousClose = close[i]
+    if (seen < p) {
+      ranges[i] = NaN
+      if (Number.isNaN(range)) continue
+      average += range
+      if (++seen < p) continue
+      average *= weight
+    } else {
+      average += (range - average) * weight
+    }
     ranges[i] = average
   }
-  return ranges
+  return pass.done()[0]
 }
 
 export interface DirectionalMovement {
@@ -251,60 +285,76 @@ function directionalIndex(plus: number, minus: number, range: number): number {
   return range > 0 && plus + minus > 0 ? (100 * Math.abs(plus - minus)) / (plus + minus) : 0
 }
 
+interface MovementState {
+  previousHigh: number
+  previousLow: number
+  previousClose: number
+  range: number
+  plus: number
+  minus: number
+  seen: number // candles in the first averages of the range and moves, up to `period`
+  average: number // of the directional index: its sum until `period` of them are in
+  indexes: number
+}
+
 /**
  * Average directional index with Wilder's smoothing of the true range, of both directional
  * moves and of the directional index itself. All three lists start together at index
  * 2·period−1, where the first average of the directional index exists.
  */
-export function adx(high: Numbers, low: Numbers, close: Numbers, period: number): DirectionalMovement {
+export function adx(high: Numbers, low: Numbers, close: Numbers, period: number, run?: PassRun): DirectionalMovement {
   const p = windowParam(period)
   const count = close.length
-  const [adxLine, plusDI, minusDI] = numberLists(3, count)
-  const movement = { adx: adxLine.fill(NaN), plusDI: plusDI.fill(NaN), minusDI: minusDI.fill(NaN) }
-  if (p === 0) return movement
+  if (p === 0) {
+    const [adxLine, plusDI, minusDI] = numberLists(3, count).map((list) => list.fill(NaN))
+    return { adx: adxLine, plusDI, minusDI }
+  }
+  const pass = resumePass<MovementState, [number[], number[], number[]]>(run, `adx ${p}`, count, 3, () => ({
+    previousHigh: NaN,
+    previousLow: NaN,
+    previousClose: NaN,
+    range: 0,
+    plus: 0,
+    minus: 0,
+    seen: 0,
+    average: 0,
+    indexes: 0,
+  }))
+  const [adxLine, plusDI, minusDI] = pass.outputs
+  const movement = { adx: adxLine, plusDI, minusDI }
   const weight = 1 / p
-  let previousHigh = NaN
-  let previousLow = NaN
-  let previousClose = NaN
-  let range = 0
-  let plus = 0
-  let minus = 0
-  let seen = 0
-  let i = 0
-  // The true range and both moves are first averaged over `period` candles...
-  for (; i < count && seen < p; i++) {
+  let { previousHigh, previousLow, previousClose, range, plus, minus, seen, average, indexes } = pass.state
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ previousHigh, previousLow, previousClose, range, plus, minus, seen, average, indexes })
     const h = high[i]
     const l = low[i]
+    adxLine[i] = plusDI[i] = minusDI[i] = NaN
     if (!isCandle(h, l, close[i])) continue
     const trueMove = trueRange(h, l, previousClose)
-    if (!Number.isNaN(trueMove)) {
+    const plusMove = directionalMove(h - previousHigh, previousLow - l)
+    const minusMove = directionalMove(previousLow - l, h - previousHigh)
+    previousHigh = h
+    previousLow = l
+    previousClose = close[i]
+    if (seen < p) {
+      // The true range and both moves are first averaged over `period` candles...
+      if (Number.isNaN(trueMove)) continue
       range += trueMove
-      plus += directionalMove(h - previousHigh, previousLow - l)
-      minus += directionalMove(previousLow - l, h - previousHigh)
-      seen++
+      plus += plusMove
+      minus += minusMove
+      if (++seen < p) continue
+      range *= weight
+      plus *= weight
+      minus *= weight
+      average = directionalIndex(plus, minus, range)
+      indexes = 1
+      if (p === 1) storeMovement(movement, i, average, plus, minus, range)
+      continue
     }
-    previousHigh = h
-    previousLow = l
-    previousClose = close[i]
-  }
-  range *= weight
-  plus *= weight
-  minus *= weight
-  if (seen < p) return movement
-  // ...then each candle moves them on, and the directional index is averaged the same way.
-  let average = directionalIndex(plus, minus, range)
-  let indexes = 1
-  if (p === 1) storeMovement(movement, i - 1, average, plus, minus, range)
-  for (; i < count; i++) {
-    const h = high[i]
-    const l = low[i]
-    if (!isCandle(h, l, close[i])) continue
-    range += (trueRange(h, l, previousClose) - range) * weight
-    plus += (directionalMove(h - previousHigh, previousLow - l) - plus) * weight
-    minus += (directionalMove(previousLow - l, h - previousHigh) - minus) * weight
-    previousHigh = h
-    previousLow = l
-    previousClose = close[i]
+    // ...then each candle moves them on, and the directional index is averaged the same way.
+    range += (trueMove - range) * weight
+    plus += (plusMove - plus) * weight
+    minus += (minusMove - minus) * weight
     const dx = directionalIndex(plus, minus, range)
     indexes++
     if (indexes < p) {
@@ -314,6 +364,7 @@ export function adx(high: Numbers, low: Numbers, close: Numbers, period: number)
     average = indexes === p ? (average + dx) * weight : average + (dx - average) * weight
     storeMovement(movement, i, average, plus, minus, range)
   }
+  pass.done()
   return movement
 }
 
@@ -329,13 +380,16 @@ function storeMovement(movement: DirectionalMovement, at: number, average: numbe
  * window of equal prices (no deviation) reads 0. The deviation is taken around each window's
  * own average, so it costs one look at every value of the window.
  */
-export function cci(high: Numbers, low: Numbers, close: Numbers, period: number): number[] {
+export function cci(high: Numbers, low: Numbers, close: Numbers, period: number, run?: PassRun): number[] {
   const p = windowParam(period)
   const count = close.length
-  const [typical, index] = numberLists(2, count)
-  for (let i = 0; i < count; i++) typical[i] = (high[i] + low[i] + close[i]) / 3
-  const mean = sma(typical, p)
-  for (let i = 0; i < count; i++) {
+  // The typical prices are kept with the index: the windows of the next call read them.
+  const pass = resumePass<null, [number[], number[]]>(run, `cci ${p}`, count, 2, () => null)
+  const [index, typical] = pass.outputs
+  for (let i = pass.start; i < count; i++) typical[i] = (high[i] + low[i] + close[i]) / 3
+  const mean = sma(typical, p, run?.pass('mean'))
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(null)
     const average = mean[i]
     if (Number.isNaN(average)) {
       index[i] = NaN
@@ -345,7 +399,7 @@ export function cci(high: Numbers, low: Numbers, close: Numbers, period: number)
     for (let k = i - p + 1; k <= i; k++) deviation += Math.abs(typical[k] - average)
     index[i] = deviation > 0 ? (typical[i] - average) / ((0.015 * deviation) / p) : 0
   }
-  return index
+  return pass.done()[0]
 }
 
 /**
@@ -353,19 +407,32 @@ export function cci(high: Numbers, low: Numbers, close: Numbers, period: number)
  * from 0 (at the high) to −100 (at the lowest low); from index period-1. A window whose
  * highs and lows are all equal reads −50. Missing highs or lows are left out of the window.
  */
-export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: number): number[] {
+export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: number, run?: PassRun): number[] {
   const p = windowParam(period)
   const count = close.length
-  const highest = windowMaximum(high, p)
-  const lowest = windowMinimum(low, p)
-  // The lowest lows are no longer needed once read, so the result takes their place.
-  const percent = lowest
-  for (let i = 0; i < count; i++) {
+  const highest = windowMaximum(high, p, run?.pass('highest'))
+  const lowest = windowMinimum(low, p, run?.pass('lowest'))
+  const pass = resumePass<null, [number[]]>(run, `williamsR ${p}`, count, 1, () => null)
+  const [percent] = pass.outputs
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(null)
     const range = highest[i] - lowest[i]
     const value = range > 0 ? (100 * (close[i] - highest[i])) / range : range === 0 ? -50 : NaN
     percent[i] = i >= p - 1 && p > 0 && Number.isFinite(close[i]) ? value : NaN
   }
-  return percent
+  return pass.done()[0]
+}
+
+interface StopState {
+  started: boolean
+  long: boolean
+  acceleration: number
+  extreme: number
+  stop: number
+  previousHigh: number
+  previousLow: number
+  earlierHigh: number
+  earlierLow: number
 }
 
 /**
@@ -374,20 +441,24 @@ export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: n
  * lows (long) or highs (short) of the two candles before, and a candle through the stop
  * reverses it to the extreme of the trade.
  */
-export function parabolicSar(high: Numbers, low: Numbers, step: number, maximum: number): number[] {
+export function parabolicSar(high: Numbers, low: Numbers, step: number, maximum: number, run?: PassRun): number[] {
   const count = high.length
-  const stops = new Array<number>(count)
-  if (!(step > 0 && maximum > 0 && Number.isFinite(step) && Number.isFinite(maximum))) return stops.fill(NaN)
-  let started = false
-  let long = true
-  let acceleration = step
-  let extreme = 0
-  let stop = 0
-  let previousHigh = 0
-  let previousLow = 0
-  let earlierHigh = 0
-  let earlierLow = 0
-  for (let i = 0; i < count; i++) {
+  if (!(step > 0 && maximum > 0 && Number.isFinite(step) && Number.isFinite(maximum))) return new Array<number>(count).fill(NaN)
+  const pass = resumePass<StopState, [number[]]>(run, `parabolicSar ${step} ${maximum}`, count, 1, () => ({
+    started: false,
+    long: true,
+    acceleration: step,
+    extreme: 0,
+    stop: 0,
+    previousHigh: 0,
+    previousLow: 0,
+    earlierHigh: 0,
+    earlierLow: 0,
+  }))
+  const [stops] = pass.outputs
+  let { started, long, acceleration, extreme, stop, previousHigh, previousLow, earlierHigh, earlierLow } = pass.state
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ started, long, acceleration, extreme, stop, previousHigh, previousLow, earlierHigh, earlierLow })
     const h = high[i]
     const l = low[i]
     if (!Number.isFinite(h) || !Number.isFinite(l)) {
@@ -429,49 +500,44 @@ export function parabolicSar(high: Numbers, low: Numbers, step: number, maximum:
     previousLow = l
     stops[i] = stop
   }
-  return stops
+  return pass.done()[0]
 }
 
 /**
  * Awesome oscillator: the simple average of the median price (high+low)/2 over `fast`
  * candles minus that over `slow` candles, from the longer window's last index.
  */
-export function awesomeOscillator(high: Numbers, low: Numbers, fast: number, slow: number): number[] {
+export function awesomeOscillator(high: Numbers, low: Numbers, fast: number, slow: number, run?: PassRun): number[] {
   const fastLength = windowParam(fast)
   const slowLength = windowParam(slow)
   const longest = Math.max(fastLength, slowLength)
   const count = high.length
-  const oscillator = new Array<number>(count)
-  if (fastLength === 0 || slowLength === 0) return oscillator.fill(NaN)
+  if (fastLength === 0 || slowLength === 0) return new Array<number>(count).fill(NaN)
+  const pass = resumePass<{ fastSum: number; slowSum: number; prices: number }, [number[]]>(
+    run,
+    `awesomeOscillator ${fastLength} ${slowLength}`,
+    count,
+    1,
+    () => ({ fastSum: 0, slowSum: 0, prices: 0 }),
+  )
+  const [oscillator] = pass.outputs
   const fastWeight = 1 / fastLength
   const slowWeight = 1 / slowLength
   const median = (at: number) => (high[at] + low[at]) / 2
-  let i = 0
-  while (i < count) {
-    // Fill both windows from here; a missing value starts them again.
-    let fastSum = 0
-    let slowSum = 0
-    let run = 0
-    for (; i < count && run < longest; i++) {
+  // Both windows fill from the last missing price, then slide; `prices` counts the prices since it.
+  let { fastSum, slowSum, prices } = pass.state
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ fastSum, slowSum, prices })
+    const price = median(i)
+    if (!Number.isFinite(price)) {
+      prices = fastSum = slowSum = 0
       oscillator[i] = NaN
-      const price = median(i)
-      if (!Number.isFinite(price)) {
-        run = fastSum = slowSum = 0
-        continue
-      }
-      run++
-      fastSum += run > fastLength ? price - median(i - fastLength) : price
-      slowSum += run > slowLength ? price - median(i - slowLength) : price
+      continue
     }
-    if (run === longest) oscillator[i - 1] = fastSum * fastWeight - slowSum * slowWeight
-    // Slide them up to the next missing value.
-    for (; i < count; i++) {
-      const price = median(i)
-      if (!Number.isFinite(price)) break
-      fastSum += price - median(i - fastLength)
-      slowSum += price - median(i - slowLength)
-      oscillator[i] = fastSum * fastWeight - slowSum * slowWeight
-    }
+    prices++
+    fastSum += prices > fastLength ? price - median(i - fastLength) : price
+    slowSum += prices > slowLength ? price - median(i - slowLength) : price
+    oscillator[i] = prices >= longest ? fastSum * fastWeight - slowSum * slowWeight : NaN
   }
-  return oscillator
+  return pass.done()[0]
 }
