@@ -62,8 +62,29 @@ describe('a pass that continues', () => {
     expect(averages(longer)).toEqual(sma(longer, 3))
   })
 
+  test('a scratch pass writes on into the list of its last call; any other pass leaves that list as it was', () => {
+    const values = [1, 2, 3, 4, 5]
+    const next = [1, 2, 3, 4, 6]
+    derivedFrom(next, values, 4)
+    const averages = (list: number[], scratch: boolean) => {
+      const run = builderRun(`test scratch ${scratch}`, [list])
+      return sma(list, 2, scratch ? run.scratch('sma') : run.pass('sma'))
+    }
+    const [kept, scratched] = [averages(values, false), averages(values, true)]
+    const [copied, written] = [averages(next, false), averages(next, true)]
+    expect(copied).not.toBe(kept)
+    expect(kept).toEqual(sma(values, 2))
+    expect(written).toBe(scratched)
+    expect(written).toEqual(sma(next, 2))
+  })
+
   test('on a stream of messages, whatever its window', () => {
     for (const period of [1, 3, 20, 400])
-      expectContinuesExactly((columns) => sma(columns.close, period, builderRun(`test sma ${period}`, [columns.close]).pass('sma')))
+      for (const scratch of [false, true])
+        expectContinuesExactly((columns) => {
+          const run = builderRun(`test sma ${period} ${scratch}`, [columns.close])
+          // a scratch pass's list is copied here, as a builder would read it before it lets go
+          return [...sma(columns.close, period, scratch ? run.scratch('sma') : run.pass('sma'))]
+        })
   })
 })

@@ -81,7 +81,16 @@ export class Run {
    * which its input may change at the next call as `next`.
    */
   pass(name: string, from = this.from, next = this.next): PassRun {
-    return new PassRun(this.cells, name, from, next)
+    return new PassRun(this.cells, name, from, next, false)
+  }
+
+  /**
+   * The run of a pass whose outputs the builder reads during the call and lets go of (a
+   * builder's inner average, say): the pass writes on into the lists of its last call instead
+   * of copying them. Its outputs must not become part of the result, nor outlive the call.
+   */
+  scratch(name: string, from = this.from, next = this.next): PassRun {
+    return new PassRun(this.cells, name, from, next, true)
   }
 }
 
@@ -92,6 +101,8 @@ export class PassRun {
     private readonly name: string,
     readonly from: number,
     readonly next: number,
+    /** Whether the pass writes into the lists of its last call (see `Run.scratch`). */
+    readonly reuses: boolean,
   ) {}
 
   kept(key: string): Cell | undefined {
@@ -106,14 +117,20 @@ export class PassRun {
 
   /** The run of a pass inside this one, under this one's name. */
   pass(name: string, from = this.from, next = this.next): PassRun {
-    return new PassRun(this.cells, `${this.name}/${name}`, from, next)
+    return new PassRun(this.cells, `${this.name}/${name}`, from, next, false)
+  }
+
+  /** The same as `pass` for a pass inside this one whose outputs it lets go of (see `Run.scratch`). */
+  scratch(name: string, from = this.from, next = this.next): PassRun {
+    return new PassRun(this.cells, `${this.name}/${name}`, from, next, true)
   }
 }
 
 /**
  * Where a pass starts and what it writes into. Without a run, or with nothing usable kept, it
  * starts at 0 with `fresh` state and empty outputs; otherwise at the index its state was kept
- * before, with that state, and with its outputs before it copied. The pass calls `keep` with its
+ * before, with that state, and with its outputs before it copied (or cut back to it, for a
+ * scratch pass). The pass calls `keep` with its
  * state before index `keepAt` (where it reaches it) and `done` with its outputs.
  */
 export class Pass<S, O extends unknown[][]> {
@@ -133,7 +150,11 @@ export class Pass<S, O extends unknown[][]> {
     const cell = run?.kept(key)
     const start = cell && cell.at <= count ? cell.at : 0
     const outputs = new Array<unknown[]>(outputCount)
-    for (let k = 0; k < outputCount; k++) outputs[k] = start > 0 ? cell!.outputs[k]!.slice(0, start) : new Array<unknown>(count)
+    for (let k = 0; k < outputCount; k++) {
+      const kept = start > 0 ? (cell!.outputs[k] as unknown[]) : undefined
+      if (kept && run!.reuses) kept.length = start
+      outputs[k] = kept ? (run!.reuses ? kept : kept.slice(0, start)) : new Array<unknown>(count)
+    }
     this.start = start
     this.state = start > 0 ? (cell!.state as S) : fresh()
     this.outputs = outputs as O
