@@ -115,9 +115,12 @@ export class PassRun {
     else this.cells.delete(this.name)
   }
 
-  /** The run of a pass inside this one, under this one's name. */
+  /**
+   * The run of a pass inside this one, under this one's name; inside a scratch pass it is a
+   * scratch pass too (its lists are let go of with the outer pass's, or are part of them).
+   */
   pass(name: string, from = this.from, next = this.next): PassRun {
-    return new PassRun(this.cells, `${this.name}/${name}`, from, next, false)
+    return new PassRun(this.cells, `${this.name}/${name}`, from, next, this.reuses)
   }
 
   /** The same as `pass` for a pass inside this one whose outputs it lets go of (see `Run.scratch`). */
