@@ -11,20 +11,29 @@
 // of its input is as at its last call (`sharedPrefix`). Callers of a pass never write into its
 // outputs: the pass copies them at its next call.
 
-interface Link {
-  base: readonly unknown[]
-  /** The first index from which the list may differ from its base. */
-  from: number
+/** A list that another was made from, and how many leading entries the two share. */
+interface Ancestor {
+  // Weakly: a list must not keep every earlier version of itself alive.
+  list: WeakRef<readonly unknown[]>
+  shared: number
 }
 
-const lineage = new WeakMap<readonly unknown[], Link>()
+/** Each list the feed made, to the lists it came from, the nearest first. */
+const lineage = new WeakMap<readonly unknown[], readonly Ancestor[]>()
 
-/** Links followed from a list back to an older one; a redraw comes a few merges after the last. */
-const MAX_LINKS = 32
+/** Ancestors kept per list; a redraw comes a few merges after the last. */
+const MAX_ANCESTORS = 16
 
 /** Records that `list` holds the entries of `base` before index `from`. */
 export function derivedFrom(list: readonly unknown[], base: readonly unknown[], from: number): void {
-  if (list !== base) lineage.set(list, { base, from: Math.min(from, list.length, base.length) })
+  if (list === base) return
+  const shared = Math.min(from, list.length, base.length)
+  const ancestors: Ancestor[] = [{ list: new WeakRef(base), shared }]
+  for (const older of lineage.get(base) ?? []) {
+    if (ancestors.length === MAX_ANCESTORS) break
+    ancestors.push({ list: older.list, shared: Math.min(shared, older.shared) })
+  }
+  lineage.set(list, ancestors)
 }
 
 /**
@@ -32,23 +41,17 @@ export function derivedFrom(list: readonly unknown[], base: readonly unknown[], 
  * one from the other, or both from a third; 0 when the feed did not say.
  */
 export function sharedPrefix(now: readonly unknown[], before: readonly unknown[]): number {
-  // What `before` and each list it came from share with it.
-  const ancestors = new Map<readonly unknown[], number>([[before, before.length]])
-  for (let list = before, shared = before.length, links = 0; links < MAX_LINKS; links++) {
-    const link = lineage.get(list)
-    if (!link) break
-    shared = Math.min(shared, link.from)
-    list = link.base
-    ancestors.set(list, shared)
-  }
-  let shared = now.length
-  for (let list = now, links = 0; links <= MAX_LINKS; links++) {
-    const common = ancestors.get(list)
-    if (common !== undefined) return Math.min(shared, common)
-    const link = lineage.get(list)
-    if (!link) return 0
-    shared = Math.min(shared, link.from)
-    list = link.base
+  if (now === before) return now.length
+  const mine = lineage.get(now) ?? []
+  const theirs = lineage.get(before) ?? []
+  const newer = theirs.find((ancestor) => ancestor.list.deref() === now)
+  if (newer) return newer.shared
+  for (const ancestor of mine) {
+    const list = ancestor.list.deref()
+    if (!list) continue
+    if (list === before) return ancestor.shared
+    const common = theirs.find((other) => other.list.deref() === list)
+    if (common) return Math.min(ancestor.shared, common.shared)
   }
   return 0
 }
