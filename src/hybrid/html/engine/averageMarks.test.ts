@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { maSpecial, maSpecials } from './averageMarks'
+import { expectContinuesExactly } from './continuation-test-support'
+import { indicatorCalculate } from './dispatcher'
 import { iMA } from './movingAverages'
 import { arrowDownSymbol, arrowUpSymbol } from './symbols'
 import type { IndicatorInput } from './types'
@@ -79,5 +81,27 @@ describe('MASpecials', () => {
     expect(result.MATwelve).toEqual(iMA(3, 'LWMA', close))
     expect(result.MASix).toEqual([])
     expect(result.markPoint).toEqual(maSpecial({ close, ...lines, interval: 0, arrow: true }).markPoint)
+  })
+})
+
+describe('MASpecial and MASpecials on a stream of messages', () => {
+  const usual = { periodFast: 5, methodFast: 'SMA', periodMiddle: 10, methodMiddle: 'EMA', arrow: true, interval: 5 }
+  const more = { PeriodFive: 30, MethodFive: 'SMA', PeriodSix: 60, MethodSix: 'MA', PeriodSeven: 90, MethodSeven: 'EMA' }
+  const further = { PeriodEight: 1, MethodEight: 'LWMA', PeriodNine: 144, MethodNine: 'EMA', PeriodTen: 500, MethodTen: 'SMA' }
+  it.each([
+    ['MASpecial', 'its usual lines', { ...usual, periodSlow: 20, methodSlow: 'LWMA' }],
+    ['MASpecial', 'one-candle lines', { ...usual, interval: 0, methodFast: 'MA', periodMiddle: 1, periodSlow: 3, methodSlow: 'SMA' }],
+    [
+      'MASpecial',
+      'windows longer than the candles',
+      { ...usual, periodSlow: 1000, methodSlow: 'EMA', periodFour: 600, methodFour: 'LWMA' },
+    ],
+    [
+      'MASpecials',
+      'its usual lines',
+      { ...usual, periodSlow: 20, methodSlow: 'SMA', ...more, ...further, PeriodEleven: 200, MethodEleven: 'SMA' },
+    ],
+  ])('%s with %s continues from its last call exactly', (id, _, slot) => {
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }), { count: 400, steps: 80 })
   })
 })

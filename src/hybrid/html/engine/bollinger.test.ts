@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bollingerIndicator } from './bollinger'
+import { expectContinuesExactly } from './continuation-test-support'
+import { indicatorCalculate } from './dispatcher'
 import { ringSymbol } from './symbols'
 import type { IndicatorInput } from './types'
 
@@ -160,5 +162,19 @@ describe('Bollinger breakouts', () => {
       topBottom: true,
     })
     expect(result.markPoint).toEqual([])
+  })
+})
+
+describe('BOLL and colorBOLL on a stream of messages', () => {
+  const usual = { period: 20, stdDev: 2, openRatio: 100, closeRatio: 80, arrow: true, trendSwitch: true, topBottom: true }
+  it.each([
+    ['BOLL', { period: 20, stdDev: 2 }],
+    ['BOLL', { period: 500, stdDev: 1 }],
+    ['colorBOLL', usual],
+    ['colorBOLL', { ...usual, period: 1, openRatio: 120, closeRatio: 60, topBottom: false }],
+    ['colorBOLL', { ...usual, period: 5, stdDev: 1, openRatio: 105, closeRatio: 95, arrow: false }],
+    ['colorBOLL', { ...usual, period: 500 }],
+  ])('%s %j continues from its last call exactly', (id, slot) => {
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }), { count: 400, steps: 80 })
   })
 })

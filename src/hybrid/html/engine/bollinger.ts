@@ -2,7 +2,8 @@
 // its band is against the recent average width, into wide (red), narrow (blue) and normal
 // (yellow) stretches.
 
-import { dashes, withGaps } from './gaps'
+import { builderRun, resumePass, valueLists, type PassRun } from './continuation'
+import { withGaps } from './gaps'
 import { directionArrow, signalMark } from './marks'
 import { flagParam, numberParam, numericColumn, windowParam } from './params'
 import { ringSymbol } from './symbols'
@@ -21,23 +22,25 @@ const REGIME_COLOURS = ['', 'red', 'blue', 'yellow'] as const
 const MARK_SPACING = 5
 
 /** The bands of `values` over `period` with `stdDev` deviations. */
-function bandsOf(input: IndicatorInput): BollingerBands {
-  return bollinger(numericColumn(input.values), windowParam(input.period), numberParam(input.stdDev))
+function bandsOf(values: readonly number[], input: IndicatorInput, run: PassRun): BollingerBands {
+  return bollinger(values, windowParam(input.period), numberParam(input.stdDev), run)
 }
 
 /** The bands for drawing: `upper`, `middle`, `lower` and `pb`, left-padded with nulls. */
-function drawnBands(bands: BollingerBands) {
+function drawnBands(bands: BollingerBands, run: PassRun) {
   return {
-    upper: withGaps(bands.upper, null),
-    middle: withGaps(bands.middle, null),
-    lower: withGaps(bands.lower, null),
-    pb: withGaps(bands.pb, null),
+    upper: withGaps(bands.upper, null, run.pass('upper')),
+    middle: withGaps(bands.middle, null, run.pass('middle')),
+    lower: withGaps(bands.lower, null, run.pass('lower')),
+    pb: withGaps(bands.pb, null, run.pass('pb')),
   }
 }
 
 /** The bands alone, all that BOLL draws: the builder below without its regimes and marks. */
-export function bollingerBands(input: IndicatorInput): IndicatorResult {
-  return drawnBands(bandsOf(input))
+export function bollingerBands(input: IndicatorInput, run?: PassRun): IndicatorResult {
+  const values = numericColumn(input.values)
+  const own = run ?? builderRun(`BOLL ${windowParam(input.period)} ${numberParam(input.stdDev)}`, [values]).pass('BOLL')
+  return drawnBands(bandsOf(values, input, own.pass('bands')), own.pass('drawn'))
 }
 
 /**
@@ -45,32 +48,34 @@ export function bollingerBands(input: IndicatorInput): IndicatorResult {
  * `openRatio` and `closeRatio` (percentages of the average width), `isArrow` (breakout marks),
  * `arrow` (regime-start marks), `trendSwitch` and `topBottom` (which breakouts are marked).
  */
-export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
-  const bands = bandsOf(input)
-  const { upper, middle, lower, pb } = drawnBands(bands)
+export function bollingerIndicator(input: IndicatorInput, run?: PassRun): IndicatorResult {
+  const values = numericColumn(input.values)
   const period = windowParam(input.period)
-  const regimes = classify(bands.upper, bands.lower, period, numberParam(input.openRatio), numberParam(input.closeRatio))
+  const openRatio = numberParam(input.openRatio)
+  const closeRatio = numberParam(input.closeRatio)
   const switches = { trendSwitch: flagParam(input.trendSwitch), topBottom: flagParam(input.topBottom) }
-  const breakouts = flagParam(input.isArrow)
-    ? breakoutMarks(regimes, bands, numericColumn(input.high), numericColumn(input.low), switches)
-    : []
-  const { lines, redStack, blueStack } = regimeLines(regimes, upper, lower, period)
-  const starts = regimeStarts(regimes, upper, lower, flagParam(input.arrow))
+  const isArrow = flagParam(input.isArrow)
+  const arrow = flagParam(input.arrow)
+  // The highs and lows are read only for the breakouts.
+  const extremes = isArrow ? { high: numericColumn(input.high), low: numericColumn(input.low) } : undefined
+  const own =
+    run ??
+    builderRun(
+      `colorBOLL ${JSON.stringify({ period, stdDev: numberParam(input.stdDev), openRatio, closeRatio, isArrow, arrow, ...switches })}`,
+      extremes ? [values, extremes.high, extremes.low] : [values],
+    ).pass('colorBOLL')
+  const bands = bandsOf(values, input, own.pass('bands'))
+  const { upper, middle, lower, pb } = drawnBands(bands, own.pass('drawn'))
+  const regimes = classify(bands.upper, bands.lower, period, openRatio, closeRatio, own.pass('regimes'))
+  const breakouts = extremes ? breakoutMarks(regimes, bands, extremes.high, extremes.low, switches, own.pass('breakouts')) : []
+  const lines = regimeLines(regimes, upper, lower, period, own.pass('lines'))
+  const starts = regimeStarts(regimes, upper, lower, arrow, own.pass('starts'))
   return {
     upper,
     middle,
     lower,
     pb,
-    upper_red: lines[RED].upper,
-    lower_red: lines[RED].lower,
-    upper_blue: lines[BLUE].upper,
-    lower_blue: lines[BLUE].lower,
-    upper_yellow: lines[YELLOW].upper,
-    lower_yellow: lines[YELLOW].lower,
-    redStackLower: redStack.lower,
-    redStackUpper: redStack.upper,
-    blueStackLower: blueStack.lower,
-    blueStackUpper: blueStack.upper,
+    ...lines,
     markPoint: [...breakouts, ...starts.markPoint],
     visualMap: starts.visualMap,
   }
@@ -82,13 +87,24 @@ export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
  * otherwise. The average counts only bars that hold a band, so the first regimes are not
  * judged against widths of bars before the band starts. A bar without a band has no regime.
  */
-function classify(upper: readonly number[], lower: readonly number[], period: number, openRatio: number, closeRatio: number): number[] {
+function classify(
+  upper: readonly number[],
+  lower: readonly number[],
+  period: number,
+  openRatio: number,
+  closeRatio: number,
+  run: PassRun,
+): number[] {
   const count = upper.length
-  const regimes: number[] = new Array<number>(count).fill(NONE)
-  if (period === 0) return regimes
-  let sum = 0
-  let held = 0
-  for (let bar = 0; bar < count; bar++) {
+  if (period === 0) return new Array<number>(count).fill(NONE)
+  const pass = resumePass<{ sum: number; held: number }, [number[]]>(run, `regimes ${period} ${openRatio} ${closeRatio}`, count, 1, () => ({
+    sum: 0,
+    held: 0,
+  }))
+  const [regimes] = pass.outputs
+  let { sum, held } = pass.state
+  for (let bar = pass.start; bar < count; bar++) {
+    if (bar === pass.keepAt) pass.keep({ sum, held })
     const width = upper[bar] - lower[bar]
     if (Number.isFinite(width)) {
       sum += width
@@ -99,13 +115,22 @@ function classify(upper: readonly number[], lower: readonly number[], period: nu
       sum -= leaving
       held--
     }
-    if (bar < period || !Number.isFinite(width)) continue
+    if (bar < period || !Number.isFinite(width)) {
+      regimes[bar] = NONE
+      continue
+    }
     const average = sum / held
     if (width > (average * openRatio) / 100) regimes[bar] = RED
     else if (width < (average * closeRatio) / 100) regimes[bar] = BLUE
     else regimes[bar] = YELLOW
   }
-  return regimes
+  return pass.done()[0]
+}
+
+interface BreakoutState {
+  lastLong: number
+  lastShort: number
+  marks: MarkPointItem[]
 }
 
 /**
@@ -120,11 +145,18 @@ function breakoutMarks(
   high: readonly number[],
   low: readonly number[],
   { trendSwitch, topBottom }: { trendSwitch: boolean; topBottom: boolean },
+  run: PassRun,
 ): MarkPointItem[] {
-  const marks: MarkPointItem[] = []
-  let lastLong = 0
-  let lastShort = 0
-  for (let bar = 0; bar < regimes.length; bar++) {
+  const count = regimes.length
+  const pass = resumePass<BreakoutState, []>(run, `breakouts ${trendSwitch} ${topBottom}`, count, 0, () => ({
+    lastLong: 0,
+    lastShort: 0,
+    marks: [],
+  }))
+  let { lastLong, lastShort } = pass.state
+  const marks = pass.state.marks.slice()
+  for (let bar = pass.start; bar < count; bar++) {
+    if (bar === pass.keepAt) pass.keep({ lastLong, lastShort, marks: marks.slice() })
     const regime = regimes[bar]
     if (regime === NONE) continue
     const trend = regime === RED
@@ -140,6 +172,7 @@ function breakoutMarks(
       if (shown) marks.push(breakoutMark(bar, high[bar], 'down'))
     }
   }
+  pass.done()
   return marks
 }
 
@@ -152,46 +185,79 @@ function breakoutMark(bar: number, price: number, direction: 'up' | 'down'): Mar
   })
 }
 
-interface BandPair {
-  upper: SeriesValue[]
-  lower: SeriesValue[]
-}
+/** The upper and lower bands of the red, blue and yellow regimes, then the red and blue stacks. */
+type RegimeLists = [
+  SeriesValue[],
+  SeriesValue[],
+  SeriesValue[],
+  SeriesValue[],
+  SeriesValue[],
+  SeriesValue[],
+  SeriesValue[],
+  SeriesValue[],
+  SeriesValue[],
+  SeriesValue[],
+]
 
 /**
  * The bands of each regime at its bars and at the bar after each (so a change of regime
  * joins up), and the shaded stacks: a lower band plus the width above it wherever both bands
  * of the red, or of the blue or yellow, regime hold a value.
  */
-function regimeLines(regimes: readonly number[], upper: readonly SeriesValue[], lower: readonly SeriesValue[], period: number) {
+function regimeLines(
+  regimes: readonly number[],
+  upper: readonly SeriesValue[],
+  lower: readonly SeriesValue[],
+  period: number,
+  run: PassRun,
+) {
   const count = regimes.length
-  const pair = (): BandPair => ({ upper: dashes(count), lower: dashes(count) })
-  const lines: Record<number, BandPair> = { [RED]: pair(), [BLUE]: pair(), [YELLOW]: pair() }
-  for (let bar = 0; bar < count; bar++) {
+  const pass = resumePass<null, RegimeLists>(run, `lines ${period}`, count, valueLists(10), () => null)
+  const [upperRed, lowerRed, upperBlue, lowerBlue, upperYellow, lowerYellow, redLower, redUpper, blueLower, blueUpper] = pass.outputs
+  for (let bar = pass.start; bar < count; bar++) {
+    if (bar === pass.keepAt) pass.keep(null)
     const regime = regimes[bar]
-    if (regime === NONE) continue
-    for (let at = bar; at <= bar + 1 && at < count; at++) {
-      lines[regime].upper[at] = upper[at]
-      lines[regime].lower[at] = lower[at]
-    }
+    const before = bar > 0 ? regimes[bar - 1] : NONE
+    const top = upper[bar]
+    const bottom = lower[bar]
+    const red = regime === RED || before === RED
+    const blue = regime === BLUE || before === BLUE
+    const yellow = regime === YELLOW || before === YELLOW
+    upperRed[bar] = red ? top : '-'
+    lowerRed[bar] = red ? bottom : '-'
+    upperBlue[bar] = blue ? top : '-'
+    lowerBlue[bar] = blue ? bottom : '-'
+    upperYellow[bar] = yellow ? top : '-'
+    lowerYellow[bar] = yellow ? bottom : '-'
+    // A stack's `upper` is the width drawn on top of its `lower` band. Normal stretches are
+    // shaded with the narrow ones.
+    const stacked = bar >= period && typeof top === 'number' && typeof bottom === 'number'
+    redLower[bar] = stacked && red ? bottom : '-'
+    redUpper[bar] = stacked && red ? top - bottom : '-'
+    blueLower[bar] = stacked && (blue || yellow) ? bottom : '-'
+    blueUpper[bar] = stacked && (blue || yellow) ? top - bottom : '-'
   }
-  // A stack's `upper` is the width drawn on top of its `lower` band. Normal stretches are
-  // shaded with the narrow ones.
-  const redStack = pair()
-  const blueStack = pair()
-  for (let bar = period; bar < count; bar++) {
-    stackWidth(lines[RED], redStack, bar)
-    stackWidth(lines[BLUE], blueStack, bar)
-    stackWidth(lines[YELLOW], blueStack, bar)
+  pass.done()
+  return {
+    upper_red: upperRed,
+    lower_red: lowerRed,
+    upper_blue: upperBlue,
+    lower_blue: lowerBlue,
+    upper_yellow: upperYellow,
+    lower_yellow: lowerYellow,
+    redStackLower: redLower,
+    redStackUpper: redUpper,
+    blueStackLower: blueLower,
+    blueStackUpper: blueUpper,
   }
-  return { lines, redStack, blueStack }
 }
 
-function stackWidth(from: BandPair, into: BandPair, bar: number): void {
-  const top = from.upper[bar]
-  const bottom = from.lower[bar]
-  if (typeof top !== 'number' || typeof bottom !== 'number') return
-  into.lower[bar] = bottom
-  into.upper[bar] = top - bottom
+interface RunsState {
+  /** The first bar of the run under way. */
+  first: number
+  lastMarked: Regime
+  markPoint: MarkPointItem[]
+  visualMap: VisualPiece[]
 }
 
 /**
@@ -201,13 +267,26 @@ function stackWidth(from: BandPair, into: BandPair, bar: number): void {
  * two rings at its first bar on its bands. Yellow runs are not marked and leave the last
  * marked regime as it was.
  */
-function regimeStarts(regimes: readonly number[], upper: readonly SeriesValue[], lower: readonly SeriesValue[], arrow: boolean) {
-  const markPoint: MarkPointItem[] = []
-  const visualMap: VisualPiece[] = []
-  let lastMarked: Regime = NONE
-  for (const { first, closing } of closedRuns(regimes)) {
+function regimeStarts(
+  regimes: readonly number[],
+  upper: readonly SeriesValue[],
+  lower: readonly SeriesValue[],
+  arrow: boolean,
+  run: PassRun,
+) {
+  const count = regimes.length
+  const pass = resumePass<RunsState, []>(run, `starts ${arrow}`, count, 0, () => ({
+    first: 0,
+    lastMarked: NONE,
+    markPoint: [],
+    visualMap: [],
+  }))
+  let { first, lastMarked } = pass.state
+  const markPoint = pass.state.markPoint.slice()
+  const visualMap = pass.state.visualMap.slice()
+  const close = (closing: number) => {
     const regime = regimes[first] as Regime
-    if (regime === NONE) continue
+    if (regime === NONE) return
     const colour = REGIME_COLOURS[regime]
     if ((regime === RED || regime === BLUE) && regime !== lastMarked) {
       lastMarked = regime
@@ -219,19 +298,16 @@ function regimeStarts(regimes: readonly number[], upper: readonly SeriesValue[],
     }
     visualMap.push({ gt: first, lt: closing, color: colour })
   }
-  return { markPoint, visualMap }
-}
-
-function closedRuns(regimes: readonly number[]): { first: number; closing: number }[] {
-  const runs: { first: number; closing: number }[] = []
-  const last = regimes.length - 1
-  let first = 0
-  for (let bar = 1; bar <= last; bar++) {
+  const last = count - 1
+  for (let bar = pass.start; bar < count; bar++) {
+    // The run closed at the last bar is not kept: the next bar may carry it on.
+    if (bar === pass.keepAt) pass.keep({ first, lastMarked, markPoint: markPoint.slice(), visualMap: visualMap.slice() })
     if (regimes[bar] !== regimes[first]) {
-      runs.push({ first, closing: bar })
+      close(bar)
       first = bar
     }
-    if (bar === last && first < bar) runs.push({ first, closing: bar })
+    if (bar === last && first < bar) close(bar)
   }
-  return runs
+  pass.done()
+  return { markPoint, visualMap }
 }

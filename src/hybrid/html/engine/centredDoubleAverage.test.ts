@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { centredDoubleAverage } from './centredDoubleAverage'
+import { builderRun, continuedList } from './continuation'
+import { expectContinuesExactly } from './continuation-test-support'
+import { sma } from './technical'
 
 /** The definition written out: a centred mean with the window cut at the newest value. */
 function centredMeanByHand(values: number[], h: number, from: number): number[] {
@@ -44,5 +47,30 @@ describe('centredDoubleAverage', () => {
     const values = Array.from({ length: 3000 }, (_, i) => 65000 + (i % 2 ? 0.01 : -0.01))
     const result = centredDoubleAverage(values, 25)
     expect(Math.abs(result[1500] - 65000)).toBeLessThan(1e-3)
+  })
+})
+
+describe('continuing from the last call', () => {
+  it.each([
+    ['N 1', 1, {}],
+    ['N 3', 3, {}],
+    ['N 25', 25, {}],
+    ['an even N', 6, {}],
+    ['N 25 over candles that grow past it', 25, { count: 10, steps: 120, seed: 2 }],
+    ['N 401, longer than the candles', 401, {}],
+  ])('%s gives what a computation over every candle gives, and so does a pass that reads it', (_, N, stream) => {
+    for (const gapped of [false, true])
+      expectContinuesExactly(({ close }) => {
+        const run = builderRun(`test centred ${N} ${gapped}`, [close]).pass('centred')
+        const values = gapped
+          ? continuedList(run.pass('closes'), 'closes with gaps', close.length, (i) =>
+              Math.round(close[i]! * 100) % 23 === 0 ? NaN : close[i]!,
+            )
+          : close
+        const averaged = centredDoubleAverage(values, N, run.pass('double'))
+        const twiceReach = 2 * Math.floor((N - 1) / 2)
+        const after = run.pass('after', Math.max(0, run.from - twiceReach), Math.max(0, run.next - twiceReach))
+        return [averaged, sma(averaged, 3, after)]
+      }, stream)
   })
 })

@@ -2,6 +2,7 @@
 // trailing average, does not lag them. It looks ahead, so its recent values change as candles
 // arrive.
 
+import { resumePass, type PassRun } from './continuation'
 import { windowParam } from './params'
 
 /**
@@ -10,38 +11,54 @@ import { windowParam } from './params'
  * newest end the window is cut at the newest value and the mean is over the values present.
  * Entries without a value, and windows that hold a missing value (NaN), are NaN. An N that is
  * not a whole odd number is rounded down to one (N 0 or less gives no values).
+ *
+ * It looks ahead: with a run, its entries from `run.from - 2h` on may differ from its last call,
+ * and those from `run.next - 2h` on may change at the next call. A pass that reads them takes
+ * these as its `from` and `next`.
  */
-export function centredDoubleAverage(values: ArrayLike<number>, N: number): number[] {
+export function centredDoubleAverage(values: ArrayLike<number>, N: number, run?: PassRun): number[] {
   const span = windowParam(N)
-  const once = centredMean(values, span)
-  return span === 0 ? once : centredMean(once, span)
+  const once = centredMean(values, span, run?.pass('once'))
+  if (span === 0) return once
+  // The first means are as at the last call before `from - h`, and stay so at the next call before `next - h`.
+  const h = reach(span)
+  return centredMean(once, span, run && run.pass('twice', Math.max(0, run.from - h), Math.max(0, run.next - h)))
+}
+
+/** How many values on either side of it a position's window holds. */
+function reach(span: number): number {
+  return Math.floor((span - 1) / 2)
 }
 
 /**
  * The mean over positions i - h to min(last, i + h) for every i from h on. A sliding sum keeps
  * it to one pass; a count of the missing values in the window voids the windows that hold one.
+ * The pass runs over j, the newest value that position j - h reads, on past the last value for
+ * the windows cut at it: its state before j is settled once the values before j are, and the
+ * positions from j - h on are written again.
  */
-function centredMean(values: ArrayLike<number>, span: number): number[] {
+function centredMean(values: ArrayLike<number>, span: number, run?: PassRun): number[] {
   const count = values.length
-  const means = new Array<number>(count).fill(NaN)
-  if (span === 0) return means
-  const h = Math.floor((span - 1) / 2)
-  let sum = 0
-  let missing = 0
-  const add = (at: number, sign: number) => {
-    const value = values[at]
-    if (Number.isFinite(value)) sum += sign * value
-    else missing += sign
-  }
-  // The window of position h is 0 .. 2h (cut at the newest value).
-  for (let j = 0; j <= 2 * h && j < count; j++) add(j, 1)
-  for (let i = h; i < count; i++) {
-    if (i > h) {
-      add(i - h - 1, -1)
-      if (i + h < count) add(i + h, 1)
+  if (span === 0) return new Array<number>(count).fill(NaN)
+  const h = reach(span)
+  const width = 2 * h + 1
+  const pass = resumePass<{ sum: number; missing: number }, [number[]]>(run, `centred mean ${h}`, count, 1, () => ({ sum: 0, missing: 0 }))
+  const [means] = pass.outputs
+  let { sum, missing } = pass.state
+  for (let j = pass.start; j < count + h; j++) {
+    if (j === pass.keepAt) pass.keep({ sum, missing })
+    if (j >= width) {
+      const leaving = values[j - width]
+      if (Number.isFinite(leaving)) sum -= leaving
+      else missing--
     }
-    const size = Math.min(count - 1, i + h) - (i - h) + 1
-    means[i] = missing > 0 ? NaN : sum / size
+    if (j < count) {
+      const entering = values[j]
+      if (Number.isFinite(entering)) sum += entering
+      else missing++
+    }
+    const i = j - h
+    if (i >= 0) means[i] = i < h || missing > 0 ? NaN : sum / (Math.min(count - 1, j) - j + width)
   }
-  return means
+  return pass.done()[0]
 }

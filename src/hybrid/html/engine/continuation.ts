@@ -133,11 +133,33 @@ export class PassRun {
 }
 
 /**
+ * What a pass's output list holds: numbers alone, or anything (gaps, bars, marks). Lists of each
+ * kind are made in a place of their own: the engine learns what a place's lists come to hold,
+ * and lists of numbers made where lists of gaps are made too would each keep their numbers
+ * boxed, which costs several times as much to write and to collect.
+ */
+export type ListKind = 'numbers' | 'values'
+
+function numberList(count: number): number[] {
+  return new Array<number>(count)
+}
+
+function valueList(count: number): unknown[] {
+  return new Array<unknown>(count)
+}
+
+/** `count` lists that hold anything but numbers alone. */
+export function valueLists(count: number): ListKind[] {
+  return new Array<ListKind>(count).fill('values')
+}
+
+/**
  * Where a pass starts and what it writes into. Without a run, or with nothing usable kept, it
  * starts at 0 with `fresh` state and empty outputs; otherwise at the index its state was kept
  * before, with that state, and with its outputs before it copied (or cut back to it, for a
- * scratch pass). The pass calls `keep` with its
- * state before index `keepAt` (where it reaches it) and `done` with its outputs.
+ * scratch pass). Its outputs are `lists` lists of numbers, or lists of the kinds `lists` gives.
+ * The pass calls `keep` with its state before index `keepAt` (where it reaches it) and `done`
+ * with its outputs.
  */
 export class Pass<S, O extends unknown[][]> {
   readonly start: number
@@ -150,16 +172,19 @@ export class Pass<S, O extends unknown[][]> {
     private readonly run: PassRun | undefined,
     private readonly key: string,
     private readonly count: number,
-    outputCount: O['length'],
+    lists: O['length'] | readonly ListKind[],
     fresh: () => S,
   ) {
     const cell = run?.kept(key)
     const start = cell && cell.at <= count ? cell.at : 0
+    const kinds = typeof lists === 'number' ? undefined : (lists as readonly ListKind[])
+    const outputCount = kinds ? kinds.length : (lists as number)
     const outputs = new Array<unknown[]>(outputCount)
     for (let k = 0; k < outputCount; k++) {
       const kept = start > 0 ? (cell!.outputs[k] as unknown[]) : undefined
       if (kept && run!.reuses) kept.length = start
-      outputs[k] = kept ? (run!.reuses ? kept : kept.slice(0, start)) : new Array<unknown>(count)
+      if (kept) outputs[k] = run!.reuses ? kept : kept.slice(0, start)
+      else outputs[k] = kinds?.[k] === 'values' ? valueList(count) : numberList(count)
     }
     this.start = start
     this.state = start > 0 ? (cell!.state as S) : fresh()
@@ -182,10 +207,10 @@ export function resumePass<S, O extends unknown[][]>(
   run: PassRun | undefined,
   key: string,
   count: number,
-  outputCount: O['length'],
+  lists: O['length'] | readonly ListKind[],
   fresh: () => S,
 ): Pass<S, O> {
-  return new Pass(run, key, count, outputCount, fresh)
+  return new Pass(run, key, count, lists, fresh)
 }
 
 interface Memory {
@@ -222,10 +247,16 @@ export function builderRun(key: string, lists: readonly (readonly unknown[])[]):
 /**
  * A list worked out entry by entry (`entry(i)` reads only entries at or before i of lists
  * unchanged before the run's `from`), continued: the entries before the run's start are copied
- * from its last output.
+ * from its last output. Entries other than numbers need `kind` 'values'.
  */
-export function continuedList<T>(run: PassRun | undefined, key: string, count: number, entry: (i: number) => T): T[] {
-  const pass = resumePass<null, [T[]]>(run, key, count, 1, () => null)
+export function continuedList<T>(
+  run: PassRun | undefined,
+  key: string,
+  count: number,
+  entry: (i: number) => T,
+  kind: ListKind = 'numbers',
+): T[] {
+  const pass = resumePass<null, [T[]]>(run, key, count, [kind], () => null)
   const [list] = pass.outputs
   for (let i = pass.start; i < count; i++) {
     if (i === pass.keepAt) pass.keep(null)

@@ -1,3 +1,4 @@
+import { resumePass, type Pass, type PassRun } from './continuation'
 import type { Gap, SeriesValue } from './types'
 
 /** A list of `count` nulls; a count that is not a whole number above 0 gives an empty list. */
@@ -26,13 +27,50 @@ export function orderedValues(values: readonly unknown[]): number[] {
  * without any is returned as it is: a list of plain numbers is many times cheaper to keep than
  * one that mixes numbers with gaps.
  */
-export function withGaps(values: readonly number[], gap: Gap): readonly SeriesValue[] {
-  let first = 0
-  while (first < values.length && Number.isFinite(values[first])) first++
-  if (first === values.length) return values
+export function withGaps(values: readonly number[], gap: Gap, run?: PassRun): readonly SeriesValue[] {
+  return withGapsBefore(values, 0, gap, run)
+}
+
+/** `withGaps` of a line whose entries before index `first` are gaps too, whatever they hold. */
+export function withGapsBefore(values: readonly number[], first: number, gap: Gap, run?: PassRun): readonly SeriesValue[] {
+  const count = values.length
+  if (!run) return firstGap(values, first, 0) === count ? values : fillGaps(values, first, gap, new Array<SeriesValue>(count))
+  // The state: whether an entry before the pass's start is a gap. Until one is, the line is
+  // `values` itself and nothing kept is worth copying.
+  const pass = resumePass<boolean, [SeriesValue[]]>(run, `gaps ${first} ${gap}`, count, ['values'], () => false)
+  if (!pass.state && firstGap(values, first, pass.start) === count) {
+    pass.keep(false)
+    pass.done()
+    return values
+  }
+  fillGaps(values, first, gap, pass.outputs[0], pass)
+  return pass.done()[0]
+}
+
+/** The index of the first gap from `from` on, or the length of the list when there is none. */
+function firstGap(values: readonly number[], first: number, from: number): number {
+  let i = from
+  while (i < values.length && i >= first && Number.isFinite(values[i])) i++
+  return i
+}
+
+/**
+ * Writes the line into `line`: from the pass's start when an entry before it is a gap (the
+ * entries before are kept), from 0 otherwise.
+ */
+function fillGaps(values: readonly number[], first: number, gap: Gap, line: SeriesValue[], pass?: Pass<boolean, [SeriesValue[]]>) {
+  let gapped = pass?.state ?? false
+  const keepAt = pass ? pass.keepAt : -1
   // plain loops: a callback over a list of numbers would box every entry
-  const line = new Array<SeriesValue>(values.length)
-  for (let i = 0; i < values.length; i++) line[i] = Number.isFinite(values[i]) ? values[i] : gap
+  for (let i = pass?.state ? pass.start : 0; i < values.length; i++) {
+    if (i === keepAt) pass?.keep(gapped)
+    const value = values[i]
+    if (i >= first && Number.isFinite(value)) line[i] = value
+    else {
+      line[i] = gap
+      gapped = true
+    }
+  }
   return line
 }
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { iMA } from './movingAverages'
+import { builderRun, continuedList, type PassRun } from './continuation'
+import { expectContinuesExactly } from './continuation-test-support'
+import { iMA, movingAverage } from './movingAverages'
+import { averageOf } from './numberLines'
+import type { CandleColumns } from './types'
 
 describe('iMA', () => {
   it.each([
@@ -51,4 +55,27 @@ describe('iMA', () => {
     expect(ema[2]).toBe('-')
     expect(ema[3]).toBeCloseTo(29 / 9, 12)
   })
+})
+
+describe('continuing from the last call', () => {
+  /** The closes with a gap wherever a close ends in cents that 23 divides: gaps come and go with the open candle. */
+  const closesWithGaps = ({ close }: CandleColumns, run: PassRun) =>
+    continuedList(run.pass('closes'), 'closes with gaps', close.length, (i) => (Math.round(close[i]! * 100) % 23 === 0 ? NaN : close[i]!))
+
+  it.each(['SMA', 'MA', 'LWMA', 'EMA'])(
+    '%s gives what a computation over every candle gives, whatever its window, across gaps',
+    (method) => {
+      for (const period of [1, 3, 20, 400])
+        for (const gapped of [false, true])
+          expectContinuesExactly((columns) => {
+            const run = builderRun(`test ${method} ${period} ${gapped}`, [columns.close]).pass('average')
+            const values = gapped ? closesWithGaps(columns, run) : columns.close
+            return [
+              movingAverage(period, method, values, run.pass('line')),
+              averageOf(period, method, values, run.pass('numbers')),
+              iMA(period, method, values, run.pass('iMA')),
+            ]
+          })
+    },
+  )
 })

@@ -1,4 +1,5 @@
-import { withGaps } from './gaps'
+import { resumePass, type PassRun } from './continuation'
+import { withGaps, withGapsBefore } from './gaps'
 import { numericColumn, windowParam } from './params'
 import { sma } from './technical'
 import type { SeriesValue } from './types'
@@ -13,25 +14,24 @@ import type { SeriesValue } from './types'
  * (missing, NaN, below 1) gives a line of gaps, never NaN. Missing values ("-", null, texts)
  * are gaps: they void the windows that hold them, and the EMA carries over them.
  */
-export function iMA(period: unknown, method: unknown, values: unknown): readonly SeriesValue[] {
-  return movingAverage(period, method, numericColumn(values))
+export function iMA(period: unknown, method: unknown, values: unknown, run?: PassRun): readonly SeriesValue[] {
+  return movingAverage(period, method, numericColumn(values), run)
 }
 
 /** `iMA` of values already read as numbers, for builders that average one column many times. */
-export function movingAverage(period: unknown, method: unknown, numbers: readonly number[]): readonly SeriesValue[] {
+export function movingAverage(period: unknown, method: unknown, numbers: readonly number[], run?: PassRun): readonly SeriesValue[] {
   const p = windowParam(period)
+  const gaps = run?.pass('gaps')
   switch (method) {
     case 'SMA':
-      return withGaps(sma(numbers, p), null)
-    case 'MA': {
-      const average = sma(numbers, p)
-      if (p >= 1 && p <= average.length) average[p - 1] = NaN
-      return withGaps(average, '-')
-    }
+      return withGaps(sma(numbers, p, run?.pass('sma')), null, gaps)
+    case 'MA':
+      // The first average of the window is left out.
+      return withGapsBefore(sma(numbers, p, run?.pass('sma')), p, '-', gaps)
     case 'LWMA':
-      return withGaps(linearlyWeighted(numbers, p), '-')
+      return withGaps(linearlyWeighted(numbers, p, run?.pass('lwma')), '-', gaps)
     case 'EMA':
-      return withGaps(exponential(numbers, p), '-')
+      return withGaps(exponential(numbers, p, run?.pass('ema')), '-', gaps)
     default:
       return []
   }
@@ -42,47 +42,56 @@ export function movingAverage(period: unknown, method: unknown, numbers: readonl
  * index period-1. The weighted sum moves on in one step: adding the new value `period` times
  * and the plain window sum once less keeps every older weight one lower.
  */
-function linearlyWeighted(values: readonly number[], period: number): number[] {
+function linearlyWeighted(values: readonly number[], period: number, run?: PassRun): number[] {
   const count = values.length
-  const averages = new Array<number>(count).fill(NaN)
-  if (period === 0) return averages
+  if (period === 0) return new Array<number>(count).fill(NaN)
+  const pass = resumePass<{ weighted: number; sum: number; filled: number }, [number[]]>(run, `lwma ${period}`, count, 1, () => ({
+    weighted: 0,
+    sum: 0,
+    filled: 0,
+  }))
+  const [averages] = pass.outputs
   const divisor = (period * (period + 1)) / 2
-  let i = 0
-  while (i < count) {
-    let weighted = 0
-    let sum = 0
-    let run = 0
-    for (; i < count && run < period; i++) {
-      const value = values[i]
-      if (Number.isNaN(value)) {
-        run = weighted = sum = 0
-        continue
-      }
-      run++
-      weighted += run * value
+  let { weighted, sum, filled } = pass.state // the values summed since the last missing one, up to `period`
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ weighted, sum, filled })
+    const value = values[i]
+    if (Number.isNaN(value)) {
+      // A missing value starts the window again.
+      weighted = sum = filled = 0
+      averages[i] = NaN
+    } else if (filled < period) {
+      filled++
+      weighted += filled * value
       sum += value
-    }
-    if (run === period) averages[i - 1] = weighted / divisor
-    for (; i < count && !Number.isNaN(values[i]); i++) {
-      weighted += period * values[i] - sum
-      sum += values[i] - values[i - period]
+      averages[i] = filled === period ? weighted / divisor : NaN
+    } else {
+      weighted += period * value - sum
+      sum += value - values[i - period]
       averages[i] = weighted / divisor
     }
   }
-  return averages
+  return pass.done()[0]
 }
 
 /** Exponential average from the first value on; a missing value keeps the average as it was. */
-function exponential(values: readonly number[], period: number): number[] {
+function exponential(values: readonly number[], period: number, run?: PassRun): number[] {
   const count = values.length
-  const averages = new Array<number>(count)
+  if (period === 0) return new Array<number>(count).fill(NaN)
+  const pass = resumePass<{ average: number }, [number[]]>(run, `ema ${period}`, count, 1, () => ({ average: NaN }))
+  const [averages] = pass.outputs
   const k = 2 / (period + 1)
-  const keep = 1 - k
-  let average = NaN
-  for (let i = 0; i < count; i++) {
+  const rest = 1 - k
+  // The fresh average written out: the loop runs about twice as fast from a constant than from a kept state.
+  let average = pass.start > 0 ? pass.state.average : NaN
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ average })
     const value = values[i]
-    if (period > 0 && !Number.isNaN(value)) average = Number.isNaN(average) ? value : value * k + average * keep
-    averages[i] = Number.isNaN(value) ? NaN : average
+    if (Number.isNaN(value)) averages[i] = NaN
+    else {
+      average = Number.isNaN(average) ? value : value * k + average * rest
+      averages[i] = average
+    }
   }
-  return averages
+  return pass.done()[0]
 }

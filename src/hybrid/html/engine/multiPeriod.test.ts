@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { makeStorage } from '../../../../bench/candles'
+import { makeStorage, type Period } from '../../../../bench/candles'
+import { builderRun } from './continuation'
+import { expectContinuesExactly } from './continuation-test-support'
 import { indicatorCalculate } from './dispatcher'
-import { integratedShock, periodVotes, smoothedCandle, specialMomentum, VOTING_PERIODS } from './multiPeriod'
+import { integratedShock, periodReadings, periodVotes, smoothedCandle, specialMomentum, VOTING_PERIODS } from './multiPeriod'
 import { arrowDownSymbol, arrowUpSymbol } from './symbols'
 import type { StoredColumns } from './storedColumns'
 import type { CandleBar, CandleColumns } from './types'
@@ -126,5 +128,31 @@ describe('IntegratedShock', () => {
     const result = indicatorCalculate('IntegratedShock', { close: storage.M30.close }, { period: 'M30', storage })
     expect(result?.markPoint).toHaveLength(10)
     expect(result?.IntegratedShock).toEqual([])
+  })
+})
+
+describe('on a stream of messages', () => {
+  const stream = { count: 400, steps: 80 }
+
+  it.each<[string, (columns: CandleColumns) => unknown]>([
+    [
+      'the newest readings of a period',
+      (columns) => periodReadings(columns, builderRun('test periodReadings', [columns.close, columns.high, columns.low])),
+    ],
+    ['the smoothed candle', smoothedCandle],
+  ])('%s are exactly as over every candle', (_, compute) => {
+    expectContinuesExactly(compute, stream)
+  })
+
+  it.each<[string, Period]>([
+    ['IntegratedShock', 'M30'],
+    ['IntegratedShock', 'M15'],
+    ['SpecialMomentum', 'H1'],
+  ])('%s continues from its last call exactly on an %s chart', (id, period) => {
+    const storage = makeStorage(stream.count)
+    expectContinuesExactly(
+      (columns) => indicatorCalculate(id, { ...columns }, { period, point: 2, storage: { ...storage, [period]: columns } }),
+      { ...stream, period },
+    )
   })
 })

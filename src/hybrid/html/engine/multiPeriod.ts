@@ -2,7 +2,8 @@
 // candle pane: SpecialMomentum (the momentum of a smoothed one-hour candle) and IntegratedShock
 // (an up or down arrow per period from eight votes of classic indicators).
 
-import { orderedValues } from './gaps'
+import { builderRun, type Run } from './continuation'
+import { ordered } from './gaps'
 import { keptFor } from './listMemo'
 import { movingAverage } from './movingAverages'
 import { macd } from './oscillators'
@@ -20,6 +21,7 @@ const FALLING = 'red'
 
 const MOMENTUM_PERIOD = 'H1'
 const SMOOTHING = 55
+const PRICE_NAMES = ['close', 'open', 'high', 'low']
 
 /**
  * The open and close of the smoothed candle at the newest H1 bar: Heikin-Ashi over the 55-bar
@@ -33,14 +35,15 @@ export function smoothedCandle(columns: StoredColumns): { open: number; close: n
 function smoothCandle(columns: StoredColumns): { open: number; close: number } | undefined {
   const count = columns.close.length
   if (count <= SMOOTHING) return undefined
-  const [close, open, high, low] = [columns.close, columns.open, columns.high, columns.low].map((values) =>
-    orderedValues(movingAverage(SMOOTHING, 'EMA', values)),
-  )
-  let smoothedOpen = (close[SMOOTHING - 1] + open[SMOOTHING - 1]) / 2
+  const prices = [columns.close, columns.open, columns.high, columns.low]
+  const run = builderRun('smoothedCandle', prices)
+  const [close, open, high, low] = prices.map((values, k) => movingAverage(SMOOTHING, 'EMA', values, run.scratch(PRICE_NAMES[k]!)))
+  // Run over every bar at each call: it carries two numbers and makes no list.
+  let smoothedOpen = (ordered(close[SMOOTHING - 1]) + ordered(open[SMOOTHING - 1])) / 2
   let smoothedClose = NaN
   for (let bar = SMOOTHING; bar < count; bar++) {
     if (bar > SMOOTHING) smoothedOpen = (smoothedOpen + smoothedClose) / 2
-    smoothedClose = (close[bar] + high[bar] + open[bar] + low[bar]) / 4
+    smoothedClose = (ordered(close[bar]) + ordered(high[bar]) + ordered(open[bar]) + ordered(low[bar])) / 4
   }
   return { open: smoothedOpen, close: smoothedClose }
 }
@@ -70,7 +73,7 @@ export const VOTING_PERIODS = ['M15', 'M30', 'H1', 'H4', 'D1'] as const
 
 export type Vote = 'up' | 'down'
 
-const last = (values: readonly number[]) => values[values.length - 1]
+const last = <T>(values: readonly T[]) => values[values.length - 1]
 
 /** Up when `value` is above `level`, down otherwise; no vote without a value. */
 function above(value: number, level: number): Vote | undefined {
@@ -81,10 +84,14 @@ function above(value: number, level: number): Vote | undefined {
 /**
  * The eight votes of one period (a vote whose indicator has no value on so few candles is not
  * cast). `currentClose` is the newest close of the chart's own period, which the parabolic stop
- * is held against.
+ * is held against. With the code of the `period`, the indicators of a period whose candles a
+ * message changed go on from their last call.
  */
-export function periodVotes(columns: StoredColumns, currentClose: number): Vote[] {
-  const readings = keptFor([columns.close, columns.high, columns.low], 'periodReadings', () => periodReadings(columns))
+export function periodVotes(columns: StoredColumns, currentClose: number, period?: string): Vote[] {
+  const lists = [columns.close, columns.high, columns.low] as const
+  const readings = keptFor(lists, 'periodReadings', () =>
+    periodReadings(columns, period === undefined ? undefined : builderRun(`periodReadings ${period}`, lists)),
+  )
   const votes = [
     above(readings.fastAverage, readings.slowAverage),
     readings.percentR < 20 ? 'up' : readings.percentR > 80 ? 'down' : undefined,
@@ -98,20 +105,21 @@ export function periodVotes(columns: StoredColumns, currentClose: number): Vote[
   return votes.filter((vote): vote is Vote => vote !== undefined)
 }
 
-/** The newest values of a period's indicators that the votes compare. */
-function periodReadings({ high, low, close }: StoredColumns) {
-  const averages = [13, 24].map((period) => orderedValues(movingAverage(period, 'MA', close)))
-  const histogram = orderedValues(macd(12, 26, 9, close, false, false).macd ?? [])
-  const movement = adx(high, low, close, 14)
+/** The newest values of a period's indicators that the votes compare; with a run, they go on from their last call. */
+export function periodReadings({ high, low, close }: StoredColumns, run?: Run) {
+  // Only the newest values are read, so the passes write on into their lists of the last call.
+  const [fast, slow] = [13, 24].map((period) => movingAverage(period, 'MA', close, run?.scratch(`average ${period}`)))
+  const histogram = macd(12, 26, 9, close, false, false, run?.scratch('macd')).macd ?? []
+  const movement = adx(high, low, close, 14, run?.scratch('adx'))
   return {
-    fastAverage: last(averages[0]),
-    slowAverage: last(averages[1]),
-    percentR: Math.abs(last(williamsR(high, low, close, 13))),
-    stop: last(parabolicSar(high, low, 0.02, 0.2)),
-    histogramStep: last(histogram) - histogram[histogram.length - 2],
-    awesome: last(awesomeOscillator(high, low, 12, 26)),
-    cci: last(cci(high, low, close, 14)),
-    rsi: last(rsi(close, 14)),
+    fastAverage: ordered(last(fast)),
+    slowAverage: ordered(last(slow)),
+    percentR: Math.abs(last(williamsR(high, low, close, 13, run?.scratch('williamsR')))),
+    stop: last(parabolicSar(high, low, 0.02, 0.2, run?.scratch('parabolicSar'))),
+    histogramStep: ordered(last(histogram)) - ordered(histogram[histogram.length - 2]),
+    awesome: last(awesomeOscillator(high, low, 12, 26, run?.scratch('awesomeOscillator'))),
+    cci: last(cci(high, low, close, 14, run?.scratch('cci'))),
+    rsi: last(rsi(close, 14, run?.scratch('rsi'))),
     plusDI: last(movement.plusDI),
     minusDI: last(movement.minusDI),
   }
@@ -129,7 +137,7 @@ export function integratedShock(input: IndicatorInput): IndicatorResult {
   VOTING_PERIODS.forEach((period, column) => {
     const x = `${110 + 20 * column}px`
     const columns = storedColumns(input.storage, period)
-    const votes = columns ? periodVotes(columns, currentClose) : []
+    const votes = columns ? periodVotes(columns, currentClose, period) : []
     const ups = votes.filter((vote) => vote === 'up').length
     const rising = ups > votes.length - ups
     labels.push({

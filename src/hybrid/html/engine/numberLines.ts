@@ -1,6 +1,7 @@
 // Lines of plain numbers for the builders that compute with them: NaN marks a candle without a
 // value until the line is handed to the chart with its gaps (`withGaps`).
 
+import type { PassRun } from './continuation'
 import { movingAverage } from './movingAverages'
 import { numericColumn } from './params'
 
@@ -10,6 +11,6 @@ export function nanList(count: number): number[] {
 }
 
 /** `iMA` of plain numbers as plain numbers: NaN wherever the average has no value. */
-export function averageOf(period: unknown, method: unknown, values: readonly number[]): readonly number[] {
-  return numericColumn(movingAverage(period, method, values))
+export function averageOf(period: unknown, method: unknown, values: readonly number[], run?: PassRun): readonly number[] {
+  return numericColumn(movingAverage(period, method, values, run))
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeCandles } from '../../../../bench/candles'
+import { builderRun } from './continuation'
+import { expectContinuesExactly } from './continuation-test-support'
 import { indicatorCalculate } from './dispatcher'
 import { fractalMidline, pupil, quelvo } from './oscillatorDerived'
 import { cci } from './technical'
@@ -138,5 +140,38 @@ describe('Pupil', () => {
       expect(green ? index[m] > 100 : index[m] < -100).toBe(true)
       if (k > 0) expect((mark.itemStyle as { color: string }).color).not.toBe((marks[k - 1].itemStyle as { color: string }).color)
     })
+  })
+})
+
+describe('after each message', () => {
+  const guides = { overSold1: 6, overSold2: 10, overSold3: 15, overBuy1: -6, overBuy2: -10, overBuy3: -15 }
+
+  it.each([
+    ['M30', guides, 400],
+    // scans reach past most of the candles
+    ['D1', {}, 400],
+    // new candles move the evaluated ones on
+    ['M1', { overBuy3: -20 }, 2005],
+  ])('Quelvo on %s goes on exactly', (period, slot, count) => {
+    expectContinuesExactly((columns) => indicatorCalculate('Quelvo', { ...columns, ...slot }, { period }), {
+      count,
+      steps: count > 1000 ? 40 : 80,
+    })
+  })
+
+  it.each([
+    [400, 300, 1],
+    [100, 300, 2],
+    [3, 80, 3],
+  ])('Pupil on %i candles goes on exactly over %i messages (stream %i)', (count, steps, seed) => {
+    expectContinuesExactly((columns) => indicatorCalculate('Pupil', { ...columns }, {}), { count, steps, seed })
+  })
+
+  it.each([3, 5, 400])('the fractal midline of %i candles goes on exactly', (count) => {
+    expectContinuesExactly(
+      (columns) =>
+        fractalMidline(columns.high, columns.low, builderRun(`test midline ${count}`, [columns.high, columns.low]).pass('midline')),
+      { count, steps: 80 },
+    )
   })
 })

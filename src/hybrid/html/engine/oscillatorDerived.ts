@@ -2,15 +2,15 @@
 // new lows, with its mean, a Bollinger band and guide levels) and Pupil (a midline between the
 // latest fractal high and low, green or red by direction, with circles where the CCI confirms).
 
-import { bollingerBands } from './bollinger'
+import { builderRun, resumePass, valueLists, type PassRun } from './continuation'
 import { highestIndex, lowestIndex } from './extremes'
-import { dashes, withGaps } from './gaps'
+import { withGaps } from './gaps'
 import { unnamed } from './labelMark'
 import { guideLine } from './marks'
-import { averageOf, nanList } from './numberLines'
-import { cciIndicator } from './oscillators'
+import { movingAverage } from './movingAverages'
 import { numericColumn } from './params'
 import { periodMinutes } from './periods'
+import { bollinger, cci } from './technical'
 import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue } from './types'
 
 /** Quelvo evaluates this many of the newest candles. */
@@ -62,6 +62,34 @@ function meet(scan: Scan, j: number, high: readonly number[], low: readonly numb
 }
 
 /**
+ * The raw values of the newest `EVALUATED_CANDLES` candles, NaN before them, and the index from
+ * which they may differ from the last call's. A value reads `reach` candles ahead, so its run
+ * must be one shifted back by `reach`. Its state is the first candle evaluated when it was kept:
+ * the candles dropped from the evaluated ones since then lose their values.
+ */
+function rawValues(
+  high: readonly number[],
+  low: readonly number[],
+  close: readonly number[],
+  reach: number,
+  run: PassRun,
+): { raw: number[]; from: number } {
+  const count = close.length
+  const first = Math.max(0, count - EVALUATED_CANDLES)
+  const pass = resumePass<number, [number[]]>(run, `raw ${reach}`, count, 1, () => 0)
+  const [raw] = pass.outputs
+  const keptFirst = pass.state
+  // Fewer candles than when the state was kept: the older ones are evaluated again.
+  const start = keptFirst <= first ? pass.start : 0
+  raw.fill(NaN, keptFirst, Math.min(first, start))
+  for (let c = start; c < count; c++) {
+    if (c === pass.keepAt) pass.keep(first)
+    raw[c] = c < first ? NaN : rawValue(c, reach, high, low, close)
+  }
+  return { raw: pass.done()[0], from: keptFirst < first ? Math.min(keptFirst, start) : start }
+}
+
+/**
  * Quelvo, on the chart period `period`: the raw value (`trend`) of each of the newest 2000
  * candles, its 5-candle mean (`signal`), its Bollinger band over 12 candles with 2 deviations
  * (`band_up`, `band_dn`) and six guide levels (`overSold1` to `overBuy3`).
@@ -70,17 +98,19 @@ export function quelvo(input: IndicatorInput): IndicatorResult {
   const high = numericColumn(input.high)
   const low = numericColumn(input.low)
   const close = numericColumn(input.close)
-  const count = close.length
   const reach = periodMinutes(input.period, 'long')
-  const raw = nanList(count)
-  for (let c = Math.max(0, count - EVALUATED_CANDLES); c < count; c++) raw[c] = rawValue(c, reach, high, low, close)
-  const bands = bollingerBands({ values: raw, period: 12, stdDev: 2 })
+  const levels = GUIDE_LEVELS.map(([key, level]) => input[key] ?? level)
+  const run = builderRun(`Quelvo ${reach} ${JSON.stringify(levels)}`, [close, high, low])
+  const { raw, from } = rawValues(high, low, close, reach, run.pass('raw', run.from - reach, run.next - reach))
+  // The passes over the raw values: their input changes where the raw values do.
+  const rawRun = (name: string) => run.pass(name, from, run.next - reach)
+  const bands = bollinger(raw, 12, 2, rawRun('bands'))
   return {
-    signal: withGaps(averageOf(5, 'MA', raw), '-'),
-    band_up: bands.upper,
-    band_dn: bands.lower,
-    trend: withGaps(raw, '-'),
-    markLine: GUIDE_LEVELS.map(([key, level]) => guideLine({ color: 'yellow', type: 'dashed', yAxis: input[key] ?? level })),
+    signal: movingAverage(5, 'MA', raw, rawRun('signal')),
+    band_up: withGaps(bands.upper, null, rawRun('band up')),
+    band_dn: withGaps(bands.lower, null, rawRun('band down')),
+    trend: withGaps(raw, '-', rawRun('trend')),
+    markLine: levels.map((yAxis) => guideLine({ color: 'yellow', type: 'dashed', yAxis })),
   }
 }
 
@@ -92,16 +122,23 @@ const DOWN = -1
  * by then, from the first candle with both: a fractal is a candle h - 2 whose high (low) is the
  * strict extreme of candles h - 4 to h, later candles winning ties. NaN before.
  */
-export function fractalMidline(high: readonly number[], low: readonly number[]): number[] {
-  const mid = nanList(high.length)
-  let fractalHigh = 0
-  let fractalLow = 0
-  for (let h = 4; h < high.length; h++) {
-    if (highestIndex(high, 5, h) === h - 2) fractalHigh = high[h - 2]
-    if (lowestIndex(low, 5, h) === h - 2) fractalLow = low[h - 2]
-    if (fractalHigh && fractalLow) mid[h] = (fractalHigh + fractalLow) / 2
+export function fractalMidline(high: readonly number[], low: readonly number[], run?: PassRun): number[] {
+  const count = high.length
+  const pass = resumePass<{ fractalHigh: number; fractalLow: number }, [number[]]>(run, 'fractal midline', count, 1, () => ({
+    fractalHigh: 0,
+    fractalLow: 0,
+  }))
+  const [mid] = pass.outputs
+  let { fractalHigh, fractalLow } = pass.state
+  for (let h = pass.start; h < count; h++) {
+    if (h === pass.keepAt) pass.keep({ fractalHigh, fractalLow })
+    if (h >= 4) {
+      if (highestIndex(high, 5, h) === h - 2) fractalHigh = high[h - 2]
+      if (lowestIndex(low, 5, h) === h - 2) fractalLow = low[h - 2]
+    }
+    mid[h] = fractalHigh && fractalLow ? (fractalHigh + fractalLow) / 2 : NaN
   }
-  return mid
+  return pass.done()[0]
 }
 
 /**
@@ -115,29 +152,53 @@ export function pupil(input: IndicatorInput): IndicatorResult {
   const high = numericColumn(input.high)
   const low = numericColumn(input.low)
   const close = numericColumn(input.close)
+  const run = builderRun('Pupil', [close, high, low])
+  const index = cci(high, low, close, 14, run.pass('cci'))
+  const mid = fractalMidline(high, low, run.pass('midline'))
+  // Entry e of a line reads candle e + 1, which joins it to e: the pass runs one candle behind.
+  return pupilLines(mid, close, index, run.pass('lines', run.from - 1, run.next - 1))
+}
+
+interface PupilState {
+  /** UP or DOWN once the midline has turned, 0 before. */
+  direction: number
+  /** The direction of the last circle, 0 before the first. */
+  lastMark: number
+  /** The line the current entry's candle is drawn in (its direction), 0 for none. */
+  drawn: number
+  marks: MarkPointItem[]
+}
+
+/** Pupil's lines and circles; entry e is written once candle e + 1 has been met. */
+function pupilLines(mid: readonly number[], close: readonly number[], cci: readonly number[], run: PassRun): IndicatorResult {
   const count = close.length
-  const cci = numericColumn(cciIndicator({ high, low, close, period: 14 }).CCI)
-  const mid = fractalMidline(high, low)
-  const moreBuffer: SeriesValue[] = dashes(count)
-  const emptyBuffer: SeriesValue[] = dashes(count)
-  const markPoint: MarkPointItem[] = []
-  let state = 0
-  let lastMark = 0
-  for (let m = 1; m < count; m++) {
-    if (!Number.isFinite(mid[m]) || mid[m] === 0) continue
-    if (mid[m] > mid[m - 1] && close[m] > mid[m]) state = UP
-    else if (mid[m] < mid[m - 1] && close[m] < mid[m]) state = DOWN
-    const line = state === UP ? moreBuffer : state === DOWN ? emptyBuffer : undefined
-    if (!line) continue
-    const confirmed = state === UP ? cci[m] > 100 : cci[m] < -100
-    if (confirmed && lastMark !== state) {
-      markPoint.push(
-        unnamed({ coord: [m, mid[m]], symbol: 'circle', symbolSize: 10, itemStyle: { color: state === UP ? 'green' : 'red' } }),
-      )
-      lastMark = state
+  const fresh = (): PupilState => ({ direction: 0, lastMark: 0, drawn: 0, marks: [] })
+  const pass = resumePass<PupilState, [SeriesValue[], SeriesValue[]]>(run, 'lines', count, valueLists(2), fresh)
+  const [more, empty] = pass.outputs
+  let { direction, lastMark, drawn } = pass.state
+  const markPoint = pass.state.marks.slice()
+  for (let e = pass.start; e < count; e++) {
+    if (e === pass.keepAt) pass.keep({ direction, lastMark, drawn, marks: markPoint.slice() })
+    const m = e + 1
+    let drawnNext = 0
+    if (m < count && Number.isFinite(mid[m]) && mid[m] !== 0) {
+      if (mid[m] > mid[e] && close[m] > mid[m]) direction = UP
+      else if (mid[m] < mid[e] && close[m] < mid[m]) direction = DOWN
+      drawnNext = direction
+      const confirmed = direction === UP ? cci[m] > 100 : direction === DOWN && cci[m] < -100
+      if (confirmed && lastMark !== direction) {
+        markPoint.push(
+          unnamed({ coord: [m, mid[m]], symbol: 'circle', symbolSize: 10, itemStyle: { color: direction === UP ? 'green' : 'red' } }),
+        )
+        lastMark = direction
+      }
     }
-    line[m] = mid[m]
-    if (Number.isFinite(mid[m - 1])) line[m - 1] = mid[m - 1]
+    // A line holds the candles drawn in it and, where it starts, the one before.
+    const joined = Number.isFinite(mid[e])
+    more[e] = drawn === UP || (drawnNext === UP && joined) ? mid[e] : '-'
+    empty[e] = drawn === DOWN || (drawnNext === DOWN && joined) ? mid[e] : '-'
+    drawn = drawnNext
   }
+  const [moreBuffer, emptyBuffer] = pass.done()
   return { moreBuffer, emptyBuffer, markPoint }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { arrowDownSymbol, arrowUpSymbol } from './symbols'
+import { expectContinuesExactly } from './continuation-test-support'
+import { indicatorCalculate } from './dispatcher'
 import { cciIndicator, kdIndicator, macd, rsiIndicator, wrIndicator } from './oscillators'
 import type { MarkPointItem } from './types'
 
@@ -156,5 +158,27 @@ describe('KD', () => {
   it('handles prices above a million', () => {
     const big = { high: [2e6, 2.4e6], low: [1.6e6, 1.8e6], close: [1.8e6, 2.1e6] }
     expect(kdIndicator({ ...big, kPeriod: 2, dPeriod: 1, slowing: 1 }).k).toEqual([0, 62.5])
+  })
+})
+
+describe('the oscillators on a stream of messages', () => {
+  const kd = { kPeriod: 9, dPeriod: 3, slowing: 3, arrow: true, Oversold: 80, OverBought: 20 }
+  it.each([
+    ['MACD', { shortEMV: 12, longEMV: 26, dif: 9, bottomArrow: true, topArrow: true }],
+    ['MACD', { shortEMV: 1, longEMV: 500, dif: 1, bottomArrow: true, topArrow: false }],
+    ['KD', kd],
+    ['KD', { ...kd, kPeriod: 1, dPeriod: 2, slowing: 1 }],
+    ['KD', { ...kd, kPeriod: 5, dPeriod: 500, slowing: 2 }],
+    ['CCI', { period: 14, Oversold: 100, OverBought: -100, arrow: true, arrow2: true }],
+    ['CCI', { period: 1, arrow: true, arrow2: true }],
+    ['CCI', { period: 500, arrow: true }],
+    ['RSI', { period: 14, Oversold: 70, OverBought: 30, arrow: true, arrow2: true }],
+    ['RSI', { period: 1, Oversold: 60, OverBought: 40, arrow2: true }],
+    ['RSI', { period: 500, arrow: true }],
+    ['WR', { period: 14, Oversold: -20, OverBought: -80 }],
+    ['WR', { period: 1 }],
+    ['WR', { period: 500 }],
+  ])('%s %j continues from its last call exactly', (id, slot) => {
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }), { count: 400, steps: 80 })
   })
 })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { makeCandles } from '../../../../bench/candles'
 import { centredDoubleAverage } from './centredDoubleAverage'
+import { expectContinuesExactly } from './continuation-test-support'
+import { indicatorCalculate } from './dispatcher'
 import { twoMeter } from './twoMeter'
 import type { IndicatorResult } from './types'
 
@@ -109,5 +111,13 @@ describe('TwoMeter', () => {
     expect(bodies).not.toContain(28)
     expect(bodies).toContain(40)
     expect(bodies.at(-1)).toBe(79)
+  })
+
+  it.each([
+    ['a long history', { count: 400, steps: 80 }],
+    ['a history that grows a band', { count: 40, steps: 80, seed: 2 }],
+    ['a history that grows a signal', { count: 8, steps: 60, seed: 3 }],
+  ])('continues from its last call exactly, on %s', (_, stream) => {
+    expectContinuesExactly((columns) => indicatorCalculate('TwoMeter', { ...columns }), stream)
   })
 })

@@ -4,9 +4,9 @@
 // against the band.
 
 import { centredDoubleAverage } from './centredDoubleAverage'
+import { builderRun, resumePass, valueLists, type Run } from './continuation'
 import { windowMaximum, windowMinimum } from './extremes'
-import { dashes } from './gaps'
-import { movingAverage } from './movingAverages'
+import { averageOf } from './numberLines'
 import { numericColumn } from './params'
 import type { IndicatorInput, IndicatorResult, SeriesValue } from './types'
 
@@ -17,28 +17,36 @@ const BAND_CANDLES = 50
 /** The value K and D start from, and restart from after a missing one. */
 const NEUTRAL = 50
 
+/** The span of the centred band, and how far ahead of a candle its value reads (two centred means). */
+const BAND_SPAN = 25
+const BAND_LOOKAHEAD = BAND_SPAN - 1
+
 /**
  * The signal of the KDJ stochastic: the raw value over 9 candles, K and D each smoothed over 3
  * (a K or D after a missing or zero one restarts at 50), and the 3-candle exponential average
  * of D seeded with 50 before candle 0. A window whose highs and lows are all equal has no raw
  * value, so that candle has no signal; the average carries over it, and later candles have
- * theirs again.
+ * theirs again. The seed stays in front: candle i's value is at index i + 1.
  */
-function stochasticSignal(high: readonly number[], low: readonly number[], close: readonly number[]): readonly number[] {
-  const lowest = windowMinimum(low, 9)
-  const highest = windowMaximum(high, 9)
-  const d = new Array<number>(close.length + 1)
-  d[0] = NEUTRAL
-  let k = NEUTRAL
-  let slow = NEUTRAL
-  for (let i = 0; i < close.length; i++) {
+function stochasticSignal(high: readonly number[], low: readonly number[], close: readonly number[], run: Run): readonly number[] {
+  const lowest = windowMinimum(low, 9, run.pass('lowest'))
+  const highest = windowMaximum(high, 9, run.pass('highest'))
+  const count = close.length
+  // D and its average hold the seed at index 0, so their passes run one index on from the candles.
+  const seeded = (name: string) => run.pass(name, run.from + 1, run.next + 1)
+  const pass = resumePass<{ k: number; slow: number }, [number[]]>(seeded('kd'), 'kd', count + 1, 1, () => ({ k: NEUTRAL, slow: NEUTRAL }))
+  const [d] = pass.outputs
+  if (pass.start === 0) d[0] = NEUTRAL
+  let { k, slow } = pass.state
+  for (let i = Math.max(pass.start - 1, 0); i < count; i++) {
+    if (i + 1 === pass.keepAt) pass.keep({ k, slow })
     const range = highest[i] - lowest[i]
     const raw = range !== 0 ? ((close[i] - lowest[i]) / range) * 100 : NaN
     k = Number.isFinite(k) && k !== 0 ? (raw + 2 * k) / 3 : NEUTRAL
     slow = Number.isFinite(slow) && slow !== 0 ? (k + 2 * slow) / 3 : NEUTRAL
     d[i + 1] = slow
   }
-  return numericColumn(movingAverage(3, 'EMA', d)).slice(1)
+  return averageOf(3, 'EMA', pass.done()[0], seeded('ema'))
 }
 
 /** The four floating-bar stacks, in drawing order, by the result keys of their lower and upper parts. */
@@ -63,18 +71,21 @@ export function byStackKeys<T>(stacks: Record<TwoMeterStack, { lower: T; upper: 
 
 type Bar = [index: number, height: number, colour: string]
 
+type StackLists = [lower: SeriesValue[], upper: (Bar | '-')[]]
+
 interface Stack {
   lower: SeriesValue[]
   upper: (Bar | '-')[]
 }
 
-function stack(count: number): Stack {
-  return { lower: dashes(count), upper: dashes(count) as (Bar | '-')[] }
-}
-
 function place(into: Stack, i: number, base: number, height: number, colour: string): void {
   into.lower[i] = base
   into.upper[i] = [i, height, colour]
+}
+
+function leave(into: Stack, i: number): void {
+  into.lower[i] = '-'
+  into.upper[i] = '-'
 }
 
 interface BandPart {
@@ -97,44 +108,65 @@ function beyondBand(low: number, high: number, lowerBand: number, upperBand: num
   return undefined
 }
 
-/** TwoMeter of the candles' `open`, `high`, `low` and `close`; candle 0 has no entry. */
+/**
+ * TwoMeter of the candles' `open`, `high`, `low` and `close`; candle 0 has no entry. It runs on
+ * from its last call; the band looks ahead, so the bars change from `BAND_LOOKAHEAD` candles
+ * before the first changed one.
+ */
 export function twoMeter(input: IndicatorInput): IndicatorResult {
   const open = numericColumn(input.open)
   const high = numericColumn(input.high)
   const low = numericColumn(input.low)
   const close = numericColumn(input.close)
   const count = close.length
-  const body = stack(count)
-  const range = stack(count)
-  const beyond = stack(count) // the range beyond the band
-  const beyondBody = stack(count) // the body beyond the band
-  if (count > OSCILLATOR_CANDLES) {
-    const signal = stochasticSignal(high, low, close)
-    const withBand = count > BAND_CANDLES
-    const lows = withBand ? centredDoubleAverage(low, 25) : []
-    const highs = withBand ? centredDoubleAverage(high, 25) : []
-    for (let i = 1; i < count; i++) {
-      // A candle with a missing price is left out.
-      if (!(Number.isFinite(open[i]) && Number.isFinite(high[i]) && Number.isFinite(low[i]) && Number.isFinite(close[i]))) continue
-      const top = Math.max(open[i], close[i])
-      const bottom = Math.min(open[i], close[i])
-      const rising = signal[i] >= signal[i - 1]
-      const falling = signal[i] < signal[i - 1]
-      if (rising || falling) {
-        const colour = rising ? 'red' : 'green'
-        place(body, i, bottom, top - bottom, colour)
-        place(range, i, low[i], high[i] - low[i], colour)
-      }
-      if (!withBand) continue
-      const part = beyondBand(low[i], high[i], 2 * lows[i] - highs[i], 2 * highs[i] - lows[i])
-      if (!part) continue
-      // Magenta where the signal turns against the band: rising below it, falling above it.
-      const turning = part.above ? signal[i] < signal[i - 1] : signal[i] > signal[i - 1]
-      const colour = turning ? 'Magenta' : 'white'
-      place(beyond, i, part.base, part.height, colour)
-      if (part.whole) place(beyondBody, i, bottom, top - bottom, colour)
-      else place(beyondBody, i, part.base, part.height, colour)
+  const run = builderRun('TwoMeter', [close, open, high, low])
+  const signal = count > OSCILLATOR_CANDLES ? stochasticSignal(high, low, close, run) : undefined
+  const withBand = signal !== undefined && count > BAND_CANDLES
+  const lows = withBand ? centredDoubleAverage(low, BAND_SPAN, run.pass('lows')) : []
+  const highs = withBand ? centredDoubleAverage(high, BAND_SPAN, run.pass('highs')) : []
+  // Whether there is a signal and a band yet changes every bar, so the key holds both.
+  const pass = resumePass<null, [...StackLists, ...StackLists, ...StackLists, ...StackLists]>(
+    run.pass('bars', run.from - BAND_LOOKAHEAD, run.next - BAND_LOOKAHEAD),
+    `bars ${signal !== undefined} ${withBand}`,
+    count,
+    valueLists(8),
+    () => null,
+  )
+  const lists = pass.outputs
+  const [body, range, beyond, beyondBody] = [0, 2, 4, 6].map((k): Stack => ({
+    lower: lists[k] as SeriesValue[],
+    upper: lists[k + 1] as (Bar | '-')[],
+  }))
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(null)
+    leave(body, i)
+    leave(range, i)
+    leave(beyond, i) // the range beyond the band
+    leave(beyondBody, i) // the body beyond the band
+    // Candle 0 has no entry, nor has a candle with a missing price.
+    if (!signal || i === 0) continue
+    if (!(Number.isFinite(open[i]) && Number.isFinite(high[i]) && Number.isFinite(low[i]) && Number.isFinite(close[i]))) continue
+    const top = Math.max(open[i], close[i])
+    const bottom = Math.min(open[i], close[i])
+    const now = signal[i + 1]
+    const before = signal[i]
+    const rising = now >= before
+    const falling = now < before
+    if (rising || falling) {
+      const colour = rising ? 'red' : 'green'
+      place(body, i, bottom, top - bottom, colour)
+      place(range, i, low[i], high[i] - low[i], colour)
     }
+    if (!withBand) continue
+    const part = beyondBand(low[i], high[i], 2 * lows[i] - highs[i], 2 * highs[i] - lows[i])
+    if (!part) continue
+    // Magenta where the signal turns against the band: rising below it, falling above it.
+    const turning = part.above ? now < before : now > before
+    const colour = turning ? 'Magenta' : 'white'
+    place(beyond, i, part.base, part.height, colour)
+    if (part.whole) place(beyondBody, i, bottom, top - bottom, colour)
+    else place(beyondBody, i, part.base, part.height, colour)
   }
+  pass.done()
   return byStackKeys<readonly unknown[]>({ body, range, beyond, beyondBody })
 }
