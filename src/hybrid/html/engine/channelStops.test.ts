@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeCandles } from '../../../../bench/candles'
 import { buildChartSeries } from './assembly'
 import { averageAngle, colorAverage, doubleColorTrend, expectedFluctuation, fisherman } from './channelStops'
+import { derivedFrom } from './continuation'
+import { expectContinuesExactly } from './continuation-test-support'
 import { indicatorCalculate } from './dispatcher'
 import { atr } from './technical'
 
@@ -138,6 +140,17 @@ describe('ExpectedFluctuation', () => {
     }
   })
 
+  it('walks again the steps whose homing window holds the candle a message changed', () => {
+    // The bands (two candles, one deviation) do not move; the newest high goes from inside the
+    // band of the candle before to above it, which stops that candle's high from moving the line.
+    const stored = { close: [12, 12, 10, 10], high: [12.5, 12.5, 11, 10.5], low: [11.5, 11.5, 9.5, 9.5], period: 2, dif: 1, homing: 2 }
+    expect(expectedFluctuation(stored).upper).toEqual([12.5, 11, 11, 10])
+    const high = [12.5, 12.5, 11, 13]
+    derivedFrom(high, stored.high, 3)
+    expect(expectedFluctuation({ ...stored, high: [...high] }).upper).toEqual([12.5, 10, 10, 10])
+    expect(expectedFluctuation({ ...stored, high }).upper).toEqual([12.5, 10, 10, 10])
+  })
+
   it('draws nothing while the newest candle has no band', () => {
     const result = expectedFluctuation({ ...makeCandles('M30', 10), period: 20, dif: 2, homing: 2 })
     expect([...result.upper!, ...result.lower!].every((v) => v === '-')).toBe(true)
@@ -230,5 +243,26 @@ describe('DoubleColorTrend', () => {
         expect(result.upBottom?.[k + 1]).toBe('-')
       }
     }
+  })
+})
+
+describe('on a stream of messages', () => {
+  it.each([
+    ['ExpectedFluctuation', { period: 20, dif: 2, homing: 2 }],
+    ['ExpectedFluctuation', { period: 2, dif: 1, homing: 1 }],
+    ['ExpectedFluctuation', { period: 5, dif: 0.5, homing: 6 }],
+    ['ExpectedFluctuation', { period: 500, dif: 2, homing: 2 }],
+    ['ColorMA', { period: 20, method: 'EMA' }],
+    ['newColorMA', { period: 34, method: 'EMA' }],
+    ['ColorMA', { period: 1, method: 'SMA' }],
+    ['ColorMA', { period: 5, method: 'LWMA' }],
+    ['ColorMA', { period: 500, method: 'MA' }],
+    ['DoubleColorTrend', {}],
+  ])('%s %j continues from its last call exactly', (id, slot) => {
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }, {}), { count: 400, steps: 80 })
+  })
+
+  it('DoubleColorTrend continues exactly as a short history grows past its first stop', () => {
+    expectContinuesExactly((columns) => indicatorCalculate('DoubleColorTrend', { ...columns }, {}), { count: 12, steps: 80, seed: 2 })
   })
 })

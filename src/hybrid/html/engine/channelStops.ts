@@ -4,15 +4,16 @@
 // average) and DoubleColorTrend (an ATR trailing stop that flips between long and short).
 
 import { bollingerBands } from './bollinger'
+import { builderRun, resumePass, type PassRun } from './continuation'
 import { dashes, interpolateGaps, withGaps } from './gaps'
 import { labelMark } from './labelMark'
 import { averageOf, nanList } from './numberLines'
-import { numberOr, numericColumn, windowParam } from './params'
+import { numberOr, numberParam, numericColumn, windowParam } from './params'
 import { atr } from './technical'
 import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue } from './types'
 
 /** A value for a drawn line: the number, or "-" where there is none. */
-function drawn(value: number): SeriesValue {
+export function drawn(value: number): SeriesValue {
   return Number.isFinite(value) ? value : '-'
 }
 
@@ -97,30 +98,46 @@ type TrendColour = 'MA_green' | 'MA_red' | 'MA_yellow'
 export function colorAverage(input: IndicatorInput) {
   const period = windowParam(input.period)
   const method = input.method
-  const highs = averageOf(period, method, numericColumn(input.high))
-  const lows = averageOf(period, method, numericColumn(input.low))
-  const closes = averageOf(period, method, numericColumn(input.close))
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const close = numericColumn(input.close)
+  const run = builderRun(`ColorMA ${period} ${JSON.stringify(method)}`, [high, low, close])
+  const highs = averageOf(period, method, high, run.pass('highs'))
+  const lows = averageOf(period, method, low, run.pass('lows'))
+  const closes = averageOf(period, method, close, run.pass('closes'))
   const count = closes.length
-  const lines: Record<TrendColour, SeriesValue[]> = { MA_red: dashes(count), MA_green: dashes(count), MA_yellow: dashes(count) }
-  if (period === 0 || closes.length === 0) return lines
-  let previous: TrendColour | undefined
-  for (let i = period - 1; i < count; i++) {
-    let colour: TrendColour = 'MA_yellow'
-    for (let j = i - 1; j > i - period && j >= 0; j--) {
-      if (lows[i] > highs[j]) {
-        colour = 'MA_green'
-        break
-      }
-      if (highs[i] < lows[j]) {
-        colour = 'MA_red'
-        break
-      }
-    }
-    lines[colour][i] = drawn(closes[i])
-    if (colour !== previous && i > 0) lines[colour][i - 1] = drawn(closes[i - 1])
-    previous = colour
+  if (period === 0 || count === 0) return { MA_red: dashes(count), MA_green: dashes(count), MA_yellow: dashes(count) }
+  // A candle's lines depend on the colour of the next one: they change from the candle before.
+  const pass = resumePass<TrendColour | undefined, SeriesValue[][]>(
+    run.pass('colours', run.from - 1, run.next - 1),
+    'colours',
+    count,
+    3,
+    () => trendColour(highs, lows, 0, period),
+  )
+  const [MA_red, MA_green, MA_yellow] = pass.outputs
+  let colour = pass.state
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(colour)
+    const next = i + 1 < count ? trendColour(highs, lows, i + 1, period) : undefined
+    const value = drawn(closes[i])
+    MA_red[i] = colour === 'MA_red' || next === 'MA_red' ? value : '-'
+    MA_green[i] = colour === 'MA_green' || next === 'MA_green' ? value : '-'
+    MA_yellow[i] = colour === 'MA_yellow' || next === 'MA_yellow' ? value : '-'
+    colour = next
   }
-  return lines
+  pass.done()
+  return { MA_red, MA_green, MA_yellow }
+}
+
+/** The colour of candle `i` (see `colorAverage`); none before the averages' first window is full. */
+function trendColour(highs: readonly number[], lows: readonly number[], i: number, period: number): TrendColour | undefined {
+  if (i < period - 1) return undefined
+  for (let j = i - 1; j > i - period && j >= 0; j--) {
+    if (lows[i] > highs[j]) return 'MA_green'
+    if (highs[i] < lows[j]) return 'MA_red'
+  }
+  return 'MA_yellow'
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -137,13 +154,46 @@ export function expectedFluctuation(input: IndicatorInput) {
   const high = numericColumn(input.high)
   const low = numericColumn(input.low)
   const close = numericColumn(input.close)
-  const bands = bollingerBands({ values: close, period: input.period ?? 20, stdDev: input.dif ?? 2 })
-  const up = numericColumn(bands.upper)
-  const lo = numericColumn(bands.lower)
+  const period = input.period ?? 20
+  const deviations = input.dif ?? 2
   const homing = windowParam(input.homing ?? 2)
-  const count = close.length
+  const run = builderRun(`ExpectedFluctuation ${windowParam(period)} ${numberParam(deviations)} ${homing}`, [high, low, close])
+  const bands = bollingerBands({ values: close, period, stdDev: deviations }, run.pass('bands'))
+  const { upper, lower } = fluctuationSteps(high, low, numericColumn(bands.upper), numericColumn(bands.lower), homing, run.pass('steps'))
+  return { upper: withGaps(upper, '-'), lower: withGaps(lower, '-') }
+}
+
+// The rules armed after a candle of the walk, as bits.
+const LOW_FIRST = 1
+const LOW_SECOND = 2
+const HIGH_FIRST = 4
+const HIGH_SECOND = 8
+
+/**
+ * The walk of `expectedFluctuation`. It starts at the newest candle, so a new price there may
+ * change every step; but where a step ends as the last call's walk ended it, and the candles
+ * the older steps read are as at the last call, those steps end as they did: the walk stops
+ * there and takes the last call's lines below.
+ */
+function fluctuationSteps(
+  high: readonly number[],
+  low: readonly number[],
+  up: readonly number[],
+  lo: readonly number[],
+  homing: number,
+  run: PassRun,
+) {
+  const count = high.length
+  const key = `steps ${homing}`
+  const last = run.kept(key)
+  const [lastUpper, lastLower, lastRules] = (last?.outputs ?? [[], [], []]) as readonly number[][]
+  // A step reads `reach` candles from its own on: the walk may stop after step k when the
+  // steps below it read none from the run's `from` on, k - 1 + reach - 1 < from.
+  const reach = Math.max(homing, 1)
+  const reusedBelow = last ? run.from - reach + 2 : 0
   const U = nanList(count)
   const D = nanList(count)
+  const rules = new Array<number>(count).fill(0)
   let lowFirst = true
   let lowSecond = true
   let highFirst = true
@@ -162,24 +212,35 @@ export function expectedFluctuation(input: IndicatorInput) {
     if (k === count - 1) {
       U[k] = up[k]
       D[k] = lo[k]
-      continue
+    } else {
+      if (breaksLow && low[k] > D[k + 1] && lowFirst) {
+        D[k] = low[k]
+        lowFirst = false
+      } else if (low[k] < D[k + 1] && okLow && lowSecond) {
+        D[k] = low[k]
+        lowSecond = false
+      } else D[k] = D[k + 1]
+      if (breaksHigh && high[k] < U[k + 1] && highFirst) {
+        U[k] = high[k]
+        highFirst = false
+      } else if (high[k] > U[k + 1] && okHigh && highSecond) {
+        U[k] = high[k]
+        highSecond = false
+      } else U[k] = U[k + 1]
     }
-    if (breaksLow && low[k] > D[k + 1] && lowFirst) {
-      D[k] = low[k]
-      lowFirst = false
-    } else if (low[k] < D[k + 1] && okLow && lowSecond) {
-      D[k] = low[k]
-      lowSecond = false
-    } else D[k] = D[k + 1]
-    if (breaksHigh && high[k] < U[k + 1] && highFirst) {
-      U[k] = high[k]
-      highFirst = false
-    } else if (high[k] > U[k + 1] && okHigh && highSecond) {
-      U[k] = high[k]
-      highSecond = false
-    } else U[k] = U[k + 1]
+    rules[k] = (lowFirst ? LOW_FIRST : 0) | (lowSecond ? LOW_SECOND : 0) | (highFirst ? HIGH_FIRST : 0) | (highSecond ? HIGH_SECOND : 0)
+    if (k < reusedBelow && rules[k] === lastRules[k] && Object.is(U[k], lastUpper[k]) && Object.is(D[k], lastLower[k])) {
+      for (let j = 0; j < k; j++) {
+        U[j] = lastUpper[j]
+        D[j] = lastLower[j]
+        rules[j] = lastRules[j]
+      }
+      break
+    }
   }
-  return { upper: withGaps(U, '-'), lower: withGaps(D, '-') }
+  // The whole walk is kept: it is compared, not resumed, at the next call.
+  run.store({ key, at: 0, state: null, outputs: [U, D, rules] })
+  return { upper: U, lower: D }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -244,61 +305,117 @@ export function doubleColorTrend(input: IndicatorInput): IndicatorResult | undef
   const high = numericColumn(input.high)
   const low = numericColumn(input.low)
   const close = numericColumn(input.close)
-  const count = close.length
-  const range = atr(high, low, close, FIRST_STOP)
-  let later = 0
-  let held = 0
-  for (let i = FIRST_STOP + 1; i < count; i++) {
-    if (Number.isFinite(range[i])) {
-      later += range[i]
+  const run = builderRun('DoubleColorTrend', [high, low, close])
+  const range = atr(high, low, close, FIRST_STOP, run.pass('range'))
+  const later = laterRanges(range, run.pass('later'))
+  const first = range[FIRST_STOP]
+  const mean = later.sum / later.held
+  if (!(first < mean || first > mean)) {
+    // Not run now, what they kept would be stale at the next call.
+    for (const name of ['stops', 'areas', 'upBottom']) run.pass(name).store(undefined)
+    return undefined
+  }
+  // A stop is placed on a candle when the next one flips the side: the stops change from the
+  // candle before, and the marks, which read the next candle's stops, from the one before that.
+  const stops = trailingStops(high, low, range, first < mean ? LONG : SHORT, run.pass('stops', run.from - 1, run.next - 1))
+  const areas = stopAreas(high, low, stops, run.pass('areas', run.from - 2, run.next - 2))
+  return { upBottom: withGaps(stops.long, '-', run.pass('upBottom', run.from - 1, run.next - 1)), ...areas }
+}
+
+/** The sum and the number of the ATR values after the first. */
+function laterRanges(range: readonly number[], run: PassRun) {
+  const count = range.length
+  const pass = resumePass<{ sum: number; held: number }, []>(run, 'later', count, 0, () => ({ sum: 0, held: 0 }))
+  let { sum, held } = pass.state
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ sum, held })
+    if (i > FIRST_STOP && Number.isFinite(range[i])) {
+      sum += range[i]
       held++
     }
   }
-  const first = range[FIRST_STOP]
-  const mean = later / held
-  if (!(first < mean || first > mean)) return undefined
-  let state = first < mean ? LONG : SHORT
+  pass.done()
+  return { sum, held }
+}
 
-  const longStop = nanList(count)
-  const shortStop = nanList(count)
-  for (let i = FIRST_STOP; i < count; i++) {
+interface Stops {
+  long: readonly number[]
+  short: readonly number[]
+}
+
+/** The stops of `doubleColorTrend` from candle 19 on, NaN on the side not held. */
+function trailingStops(high: readonly number[], low: readonly number[], range: readonly number[], side: number, run: PassRun): Stops {
+  const count = range.length
+  const pass = resumePass<{ state: number; long: number; short: number }, [number[], number[]]>(run, `stops ${side}`, count, 2, () => ({
+    state: side,
+    long: NaN,
+    short: NaN,
+  }))
+  const [longStop, shortStop] = pass.outputs
+  // The stops of the candle before as far as placed: a flip on this candle places one more,
+  // so each step writes the candle before.
+  let { state, long, short } = pass.state
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ state, long, short })
+    if (i < FIRST_STOP) {
+      if (i > 0) longStop[i - 1] = shortStop[i - 1] = NaN
+      continue
+    }
     const p = i - 1
     const distance = 1.5 * range[i]
     // A short side without a stop yet (the start) has nothing to hold it: it turns long.
-    if (state === SHORT && (Number.isNaN(shortStop[p]) || low[p] > shortStop[p])) {
-      longStop[p] = low[p] - distance
+    if (state === SHORT && (Number.isNaN(short) || low[p] > short)) {
+      long = low[p] - distance
       state = LONG
-    } else if (state === LONG && high[p] < longStop[p]) {
-      shortStop[p] = high[p] + distance
+    } else if (state === LONG && high[p] < long) {
+      short = high[p] + distance
       state = SHORT
     }
-    if (state === LONG) longStop[i] = Number.isFinite(longStop[p]) ? Math.max(longStop[p], low[p] - distance) : low[p] - distance
-    else shortStop[i] = Number.isFinite(shortStop[p]) ? Math.min(shortStop[p], high[p] + distance) : high[p] + distance
+    longStop[p] = long
+    shortStop[p] = short
+    if (state === LONG) {
+      long = Number.isFinite(long) ? Math.max(long, low[p] - distance) : low[p] - distance
+      short = NaN
+    } else {
+      short = Number.isFinite(short) ? Math.min(short, high[p] + distance) : high[p] + distance
+      long = NaN
+    }
   }
+  if (count > 0) {
+    longStop[count - 1] = long
+    shortStop[count - 1] = short
+  }
+  pass.done()
+  return { long: longStop, short: shortStop }
+}
 
-  const upTop = dashes(count)
-  const dnTop = dashes(count)
-  const dnBottom = dashes(count)
-  const markPoint: MarkPointItem[] = []
-  for (let i = 0; i < count; i++) {
-    const long = longStop[i]
-    const short = shortStop[i]
-    if (Number.isFinite(long) && high[i] > long) upTop[i] = high[i] - long
+/** The shaded areas of `doubleColorTrend` and the labels of the last candle of each run. */
+function stopAreas(high: readonly number[], low: readonly number[], stops: Stops, run: PassRun) {
+  const count = stops.long.length
+  const pass = resumePass<MarkPointItem[], [SeriesValue[], SeriesValue[], SeriesValue[]]>(run, 'areas', count, 3, () => [])
+  const [upTop, dnTop, dnBottom] = pass.outputs
+  const markPoint = pass.state.slice()
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(markPoint.slice())
+    const long = stops.long[i]
+    const short = stops.short[i]
+    upTop[i] = Number.isFinite(long) && high[i] > long ? high[i] - long : '-'
     if (Number.isFinite(short)) {
       const above = short > low[i]
       dnTop[i] = above ? short - low[i] : 0
       dnBottom[i] = drawn(above ? low[i] : short)
-    }
+    } else dnTop[i] = dnBottom[i] = '-'
     // The last candle of a run, where the new side's stop is already placed (none on the newest).
     const next = i + 1 < count
-    if (next && Number.isFinite(short) && !Number.isFinite(shortStop[i + 1]) && Number.isFinite(long)) {
+    if (next && Number.isFinite(short) && !Number.isFinite(stops.short[i + 1]) && Number.isFinite(long)) {
       markPoint.push(trendMark(i, long, '多头趋势', 'green', { position: 'bottom', color: 'yellow' }))
     }
-    if (next && Number.isFinite(long) && !Number.isFinite(longStop[i + 1]) && Number.isFinite(short)) {
+    if (next && Number.isFinite(long) && !Number.isFinite(stops.long[i + 1]) && Number.isFinite(short)) {
       markPoint.push(trendMark(i, short, '空头趋势', 'red', { position: 'top', color: '#fff' }))
     }
   }
-  return { upBottom: withGaps(longStop, '-'), upTop, dnBottom, dnTop, markPoint }
+  pass.done()
+  return { upTop, dnBottom, dnTop, markPoint }
 }
 
 function trendMark(x: number, y: number, name: string, colour: string, label: Record<string, unknown>): MarkPointItem {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeCandles } from '../../../../bench/candles'
+import { expectContinuesExactly } from './continuation-test-support'
 import { indicatorCalculate } from './dispatcher'
 import { dragonQuantity, dragonTrend, morvaneSixOther, morvaneTwo } from './momentumBands'
 import { arrowDownSymbol, arrowUpSymbol } from './symbols'
@@ -154,5 +155,16 @@ describe('MorvaneSixOther', () => {
     expect(result?.MorvaneSixOther).toEqual([])
     const flat = marksOf({ ...fromCloses(Array(40).fill(100)), point: 2 })
     expect(flat).toEqual([])
+  })
+})
+
+describe('MorvaneTwo and MorvaneSixOther on a stream of messages', () => {
+  it.each([
+    ['MorvaneTwo', { M30TrackWidth1: 0.05, M30TrackWidth2: 0.1 }, { period: 'M30' }],
+    ['MorvaneTwo', {}, { period: 'H1' }],
+    ['MorvaneSixOther', {}, { period: 'M30', point: 2 }],
+    ['MorvaneSixOther', {}, { period: 'M30', point: 0 }],
+  ])('%s %j %j continues from its last call exactly', (id, slot, options) => {
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }, options), { count: 400, steps: 80 })
   })
 })

@@ -3,13 +3,14 @@
 // MorvaneTwo (an average with two envelopes whose widths depend on the chart period) and
 // MorvaneSixOther (arrows where a two-candle Bollinger band widens sharply).
 
-import { bollingerBands } from './bollinger'
+import { drawn } from './channelStops'
+import { builderRun, resumePass } from './continuation'
 import { withGaps } from './gaps'
 import { unnamed } from './labelMark'
 import { directionArrow } from './marks'
 import { averageOf } from './numberLines'
 import { numberOr, numberParam, numericColumn, windowParam } from './params'
-import { rsi, stdDev } from './technical'
+import { bollinger, rsi, stdDev } from './technical'
 import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue } from './types'
 
 /**
@@ -101,24 +102,20 @@ function envelopeWidths(input: IndicatorInput): readonly [number, number] {
  * `trackWidth2` have no effect.
  */
 export function morvaneTwo(input: IndicatorInput): IndicatorResult {
-  const average = averageOf(14, 'EMA', numericColumn(input.close))
+  const close = numericColumn(input.close)
   const [first, second] = envelopeWidths(input).map((width) => width / 100)
-  const envelope = (factor: number) =>
-    withGaps(
-      average.map((value, i) => (i >= 14 ? value * factor : NaN)),
-      '-',
-    )
-  return {
-    line1: envelope(1 - first),
-    line2: envelope(1 + first),
-    line3: envelope(1 + second),
-    line4: envelope(1 - second),
+  const run = builderRun(`MorvaneTwo ${first} ${second}`, [close])
+  const average = averageOf(14, 'EMA', close, run.pass('average'))
+  const factors = [1 - first, 1 + first, 1 + second, 1 - second]
+  const count = average.length
+  const pass = resumePass<null, SeriesValue[][]>(run.pass('envelopes'), 'envelopes', count, factors.length, () => null)
+  const lines = pass.outputs
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(null)
+    for (let line = 0; line < factors.length; line++) lines[line][i] = i >= 14 ? drawn(average[i] * factors[line]) : '-'
   }
-}
-
-/** The library's Bollinger bands of `values`, each list left-padded with nulls to their length. */
-export function rawBollinger(period: unknown, deviations: unknown, values: unknown): IndicatorResult {
-  return bollingerBands({ values, period, stdDev: deviations })
+  const [line1, line2, line3, line4] = pass.done()
+  return { line1, line2, line3, line4 }
 }
 
 /** Marks of one side in a row, counted from the newest candle back, stop at this number. */
@@ -138,30 +135,57 @@ export function morvaneSixOther(input: IndicatorInput): IndicatorResult {
   const decimals = numberParam(input.point)
   // Without the decimals the arrows sit on the low or high itself.
   const unit = Number.isInteger(decimals) && decimals >= 0 ? 10 ** -decimals : 0
-  const m1 = averageOf(1, 'MA', close)
-  const m2 = averageOf(2, 'MA', close)
-  const m14 = averageOf(14, 'MA', close)
-  const bands = rawBollinger(2, 1, close)
-  const upper = numericColumn(bands.upper)
-  const lower = numericColumn(bands.lower)
+  const run = builderRun(`MorvaneSixOther ${unit}`, [close, high, low])
+  const m1 = averageOf(1, 'MA', close, run.pass('m1'))
+  const m2 = averageOf(2, 'MA', close, run.pass('m2'))
+  const m14 = averageOf(14, 'MA', close, run.pass('m14'))
+  const { upper, lower } = bollinger(close, 2, 1, run.pass('bands'))
+  const count = close.length
+  // Every widening with its arrow, oldest first: whether it is drawn depends on the newer ones.
+  const pass = resumePass<Widening[], []>(run.pass('widenings'), 'widenings', count, 0, () => [])
+  const widenings = pass.state.slice()
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(widenings.slice())
+    if (i === 0) continue
+    const width = upper[i] - lower[i]
+    const previous = upper[i - 1] - lower[i - 1]
+    const known = Number.isFinite(m1[i]) && Number.isFinite(m2[i]) && Number.isFinite(m14[i]) && Number.isFinite(width)
+    if (!known || !Number.isFinite(previous) || !(width - previous > 0.15 * previous)) continue
+    if (m1[i] > m2[i] && m14[i] < low[i]) {
+      const mark = unnamed(Object.assign(directionArrow(i, low[i] - 10 * unit, 'up'), { itemStyle: { color: 'DarkOrange' } }))
+      widenings.push({ long: true, mark })
+    }
+    if (m1[i] < m2[i] && m14[i] > high[i]) {
+      const mark = unnamed(Object.assign(directionArrow(i, high[i] + 10 * unit, 'down'), { itemStyle: { color: 'DodgerBlue' } }))
+      widenings.push({ long: false, mark })
+    }
+  }
+  pass.done()
+  return { MorvaneSixOther: [], markPoint: newestOfEachRun(widenings) }
+}
+
+interface Widening {
+  long: boolean
+  mark: MarkPointItem
+}
+
+/** The marks from the newest widening back, at most 30 of one side in a row. */
+function newestOfEachRun(widenings: readonly Widening[]): MarkPointItem[] {
   const markPoint: MarkPointItem[] = []
   let longs = 0
   let shorts = 0
-  for (let i = close.length - 1; i >= 1; i--) {
-    const width = upper[i] - lower[i]
-    const previous = upper[i - 1] - lower[i - 1]
-    const known = [m1[i], m2[i], m14[i], width, previous].every(Number.isFinite)
-    if (!known || !(width - previous > 0.15 * previous)) continue
-    if (m1[i] > m2[i] && longs < MARKS_IN_A_ROW && m14[i] < low[i]) {
-      markPoint.push(unnamed(Object.assign(directionArrow(i, low[i] - 10 * unit, 'up'), { itemStyle: { color: 'DarkOrange' } })))
+  for (let k = widenings.length - 1; k >= 0; k--) {
+    const { long, mark } = widenings[k]
+    if (long && longs < MARKS_IN_A_ROW) {
+      markPoint.push(mark)
       longs++
       shorts = 0
     }
-    if (m1[i] < m2[i] && shorts < MARKS_IN_A_ROW && m14[i] > high[i]) {
-      markPoint.push(unnamed(Object.assign(directionArrow(i, high[i] + 10 * unit, 'down'), { itemStyle: { color: 'DodgerBlue' } })))
+    if (!long && shorts < MARKS_IN_A_ROW) {
+      markPoint.push(mark)
       shorts++
       longs = 0
     }
   }
-  return { MorvaneSixOther: [], markPoint }
+  return markPoint
 }
