@@ -41,17 +41,22 @@ export function* messageStream(start: CandleColumns, steps: number, seed: number
 /**
  * Runs `compute` on the candles after every message of a seeded stream, and checks each result
  * against `compute` on the same candles in lists of their own (computed first, so that the
- * continuing call still finds its last one).
+ * continuing call still finds its last one), and that no call changes what the one before gave
+ * (the chart keeps the lists it was given, and tells changed lists by their identity).
  */
 export function expectContinuesExactly(
   compute: (columns: CandleColumns) => unknown,
   { count = 300, steps = 60, seed = 1, period = 'M30' as Period } = {},
 ): void {
-  let columns = makeCandles(period, count, { stream: seed })
-  compute(columns)
-  for (const next of messageStream(columns, steps, seed, period)) {
+  const start = makeCandles(period, count, { stream: seed })
+  let before = compute(start)
+  let beforeAsGiven = structuredClone(before)
+  for (const next of messageStream(start, steps, seed, period)) {
     const full = compute(detached(next))
-    expect(compute(next)).toEqual(full)
-    columns = next
+    const continued = compute(next)
+    expect(continued).toEqual(full)
+    expect(before).toEqual(beforeAsGiven)
+    before = continued
+    beforeAsGiven = structuredClone(continued)
   }
 }
