@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { makeCandles } from '../../../../bench/candles'
 import { mergeCandles, toCandleColumns } from '../kline/feed/candles'
-import { builderRun, derivedFrom, sharedPrefix } from './continuation'
+import { builderRun, derivedFrom, holdsFiniteNumbers, sharedPrefix } from './continuation'
 import { expectContinuesExactly } from './continuation-test-support'
 import { sma } from './technical'
 
@@ -44,6 +44,20 @@ describe('what the feed says of its lists', () => {
     expect(builderRun('test two slots', [next])).toMatchObject({ from: 3, next: 3 })
     expect(builderRun('test two slots', [[0, 0]])).toMatchObject({ from: 0 })
   })
+})
+
+test('lists of finite numbers are told apart, from the entries a list does not share with its base', () => {
+  const base = [1, 2, 3]
+  const next = [1, 2, 4]
+  derivedFrom(next, base, 2)
+  const broken = [1, 2, NaN]
+  derivedFrom(broken, next, 2)
+  expect([base, next, broken].map(holdsFiniteNumbers)).toEqual([true, true, false])
+  // a list the feed did not make may be written into, so nothing is remembered of it
+  const scratch = [1, 2, 3]
+  expect(holdsFiniteNumbers(scratch)).toBe(true)
+  scratch[1] = Infinity
+  expect(holdsFiniteNumbers(scratch)).toBe(false)
 })
 
 describe('a pass that continues', () => {

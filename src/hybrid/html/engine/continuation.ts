@@ -56,6 +56,32 @@ export function sharedPrefix(now: readonly unknown[], before: readonly unknown[]
   return 0
 }
 
+/** Lists the feed made that hold finite numbers alone. */
+const finiteLists = new WeakSet<readonly unknown[]>()
+
+/**
+ * Whether every entry of `list` is a finite number. For a list the feed made, which never
+ * changes, the answer is remembered, and a list made from one that holds only numbers is read
+ * from the first entry it may not share with it.
+ */
+export function holdsFiniteNumbers(list: readonly unknown[]): boolean {
+  if (finiteLists.has(list)) return true
+  const nearest = lineage.get(list)?.[0]
+  if (!nearest) return finiteFrom(list, 0)
+  const base = nearest.list.deref()
+  if (!finiteFrom(list, base && finiteLists.has(base) ? nearest.shared : 0)) return false
+  finiteLists.add(list)
+  return true
+}
+
+function finiteFrom(list: readonly unknown[], from: number): boolean {
+  for (let i = from; i < list.length; i++) {
+    const entry = list[i]
+    if (typeof entry !== 'number' || !Number.isFinite(entry)) return false
+  }
+  return true
+}
+
 /** What one pass kept at its last call. */
 interface Cell {
   /** The pass's parameters, as its key. */

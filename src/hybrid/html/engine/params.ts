@@ -1,6 +1,8 @@
 // Readers for what builders receive: parameter values come from the server or from the member's
 // edits (numbers, numeric texts, booleans, NaN for an emptied field), columns may hold gaps.
 
+import { holdsFiniteNumbers } from './continuation'
+
 /** A number parameter: numbers as they are, numeric texts parsed, anything else NaN. */
 export function numberParam(value: unknown): number {
   if (typeof value === 'number') return value
@@ -40,9 +42,7 @@ export function listParam(value: unknown): readonly unknown[] {
  */
 export function numericColumn(value: unknown): readonly number[] {
   const list = listParam(value)
-  let usable = 0
-  while (usable < list.length && isFiniteNumber(list[usable])) usable++
-  if (usable === list.length) return list as readonly number[]
+  if (holdsFiniteNumbers(list)) return list as readonly number[]
   const numbers = new Array<number>(list.length)
   for (let i = 0; i < list.length; i++) numbers[i] = isFiniteNumber(list[i]) ? (list[i] as number) : NaN
   return numbers
