@@ -18,7 +18,7 @@ import { windowParam } from './params'
  */
 export function centredDoubleAverage(values: ArrayLike<number>, N: number, run?: PassRun): number[] {
   const span = windowParam(N)
-  const once = centredMean(values, span, run?.pass('once'))
+  const once = centredMean(values, span, run?.scratch('once'))
   if (span === 0) return once
   // The first means are as at the last call before `from - h`, and stay so at the next call before `next - h`.
   const h = reach(span)

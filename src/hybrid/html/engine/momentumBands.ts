@@ -105,7 +105,7 @@ export function morvaneTwo(input: IndicatorInput): IndicatorResult {
   const close = numericColumn(input.close)
   const [first, second] = envelopeWidths(input).map((width) => width / 100)
   const run = builderRun(`MorvaneTwo ${first} ${second}`, [close])
-  const average = averageOf(14, 'EMA', close, run.pass('average'))
+  const average = averageOf(14, 'EMA', close, run.scratch('average'))
   const factors = [1 - first, 1 + first, 1 + second, 1 - second]
   const count = average.length
   const pass = resumePass<null, SeriesValue[][]>(run.pass('envelopes'), 'envelopes', count, factors.length, () => null)
@@ -136,10 +136,10 @@ export function morvaneSixOther(input: IndicatorInput): IndicatorResult {
   // Without the decimals the arrows sit on the low or high itself.
   const unit = Number.isInteger(decimals) && decimals >= 0 ? 10 ** -decimals : 0
   const run = builderRun(`MorvaneSixOther ${unit}`, [close, high, low])
-  const m1 = averageOf(1, 'MA', close, run.pass('m1'))
-  const m2 = averageOf(2, 'MA', close, run.pass('m2'))
-  const m14 = averageOf(14, 'MA', close, run.pass('m14'))
-  const { upper, lower } = bollinger(close, 2, 1, run.pass('bands'))
+  const m1 = averageOf(1, 'MA', close, run.scratch('m1'))
+  const m2 = averageOf(2, 'MA', close, run.scratch('m2'))
+  const m14 = averageOf(14, 'MA', close, run.scratch('m14'))
+  const { upper, lower } = bollinger(close, 2, 1, run.scratch('bands'))
   const count = close.length
   // Every widening with its arrow, oldest first: whether it is drawn depends on the newer ones.
   const pass = resumePass<Widening[], []>(run.pass('widenings'), 'widenings', count, 0, () => [])

@@ -153,8 +153,8 @@ export function pupil(input: IndicatorInput): IndicatorResult {
   const low = numericColumn(input.low)
   const close = numericColumn(input.close)
   const run = builderRun('Pupil', [close, high, low])
-  const index = cci(high, low, close, 14, run.pass('cci'))
-  const mid = fractalMidline(high, low, run.pass('midline'))
+  const index = cci(high, low, close, 14, run.scratch('cci'))
+  const mid = fractalMidline(high, low, run.scratch('midline'))
   // Entry e of a line reads candle e + 1, which joins it to e: the pass runs one candle behind.
   return pupilLines(mid, close, index, run.pass('lines', run.from - 1, run.next - 1))
 }

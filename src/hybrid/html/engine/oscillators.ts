@@ -30,8 +30,8 @@ export function macd(
   const tops = flagParam(topArrow)
   const periods = [shortPeriod, longPeriod, signalPeriod].map(windowParam)
   const own = run ?? builderRun(`MACD ${periods.join(' ')} ${bottoms} ${tops}`, [closes]).pass('MACD')
-  const short = movingAverage(shortPeriod, 'EMA', closes, own.pass('short'))
-  const long = movingAverage(longPeriod, 'EMA', closes, own.pass('long'))
+  const short = movingAverage(shortPeriod, 'EMA', closes, own.scratch('short'))
+  const long = movingAverage(longPeriod, 'EMA', closes, own.scratch('long'))
   const dif = difference(short, long, own.pass('dif'))
   const dea = iMA(signalPeriod, 'EMA', dif, own.pass('dea'))
   return { dif, dea, ...macdBars(dif, dea, bottoms, tops, own.pass('bars')) }
@@ -139,7 +139,7 @@ export function rsiIndicator(input: IndicatorInput, run?: PassRun): IndicatorRes
   const period = numberOr(input.period, 10)
   const levels = { upper: numberOr(input.Oversold, 70), lower: numberOr(input.OverBought, 30) }
   const own = run ?? builderRun(`RSI ${period} ${JSON.stringify(levels)} ${markSwitches(input)}`, [values]).pass('RSI')
-  const line = withGaps(rsi(values, period, own.pass('rsi')), null, own.pass('gaps'))
+  const line = withGaps(rsi(values, period, own.scratch('rsi')), null, own.pass('gaps'))
   return levelOscillator('RSI', line, levels, input, own.pass('crossings'))
 }
 
@@ -192,18 +192,18 @@ export function kdIndicator(input: IndicatorInput, run?: PassRun): IndicatorResu
   const own = run ?? builderRun(`KD ${kPeriod} ${slowing} ${dPeriod} ${arrow}`, [high, low, close]).pass('KD')
   const { position, range } = stochasticSpread(high, low, close, kPeriod, own)
   // Both sums share the divisor `slowing`, so their averages have the same ratio.
-  const positions = sma(position, slowing, own.pass('positions'))
-  const ranges = sma(range, slowing, own.pass('ranges'))
+  const positions = sma(position, slowing, own.scratch('positions'))
+  const ranges = sma(range, slowing, own.scratch('ranges'))
   const k = stochastic(positions, ranges, kPeriod, slowing, own.pass('k'))
-  const { d, markPoint } = kdSignal(k, sma(k, dPeriod, own.pass('d average')), dPeriod, arrow, own.pass('d'))
+  const { d, markPoint } = kdSignal(k, sma(k, dPeriod, own.scratch('d average')), dPeriod, arrow, own.pass('d'))
   return { k: withGaps(k, '-', own.pass('k gaps')), d: withGaps(d, '-', own.pass('d gaps')), markPoint, markLine: namedGuides(input) }
 }
 
 /** The close's distance above the lowest low of `kPeriod` candles, and their range. */
 function stochasticSpread(high: readonly number[], low: readonly number[], close: readonly number[], kPeriod: number, run: PassRun) {
   const count = close.length
-  const lowest = windowMinimum(low, kPeriod, run.pass('lowest'))
-  const highest = windowMaximum(high, kPeriod, run.pass('highest'))
+  const lowest = windowMinimum(low, kPeriod, run.scratch('lowest'))
+  const highest = windowMaximum(high, kPeriod, run.scratch('highest'))
   const pass = resumePass<null, [number[], number[]]>(run.pass('spread'), `spread ${kPeriod}`, count, 2, () => null)
   const [position, range] = pass.outputs
   for (let t = pass.start; t < count; t++) {

@@ -387,7 +387,7 @@ export function cci(high: Numbers, low: Numbers, close: Numbers, period: number,
   const pass = resumePass<null, [number[], number[]]>(run, `cci ${p}`, count, 2, () => null)
   const [index, typical] = pass.outputs
   for (let i = pass.start; i < count; i++) typical[i] = (high[i] + low[i] + close[i]) / 3
-  const mean = sma(typical, p, run?.pass('mean'))
+  const mean = sma(typical, p, run?.scratch('mean'))
   for (let i = pass.start; i < count; i++) {
     if (i === pass.keepAt) pass.keep(null)
     const average = mean[i]
@@ -410,8 +410,8 @@ export function cci(high: Numbers, low: Numbers, close: Numbers, period: number,
 export function williamsR(high: Numbers, low: Numbers, close: Numbers, period: number, run?: PassRun): number[] {
   const p = windowParam(period)
   const count = close.length
-  const highest = windowMaximum(high, p, run?.pass('highest'))
-  const lowest = windowMinimum(low, p, run?.pass('lowest'))
+  const highest = windowMaximum(high, p, run?.scratch('highest'))
+  const lowest = windowMinimum(low, p, run?.scratch('lowest'))
   const pass = resumePass<null, [number[]]>(run, `williamsR ${p}`, count, 1, () => null)
   const [percent] = pass.outputs
   for (let i = pass.start; i < count; i++) {

@@ -29,8 +29,8 @@ const BAND_LOOKAHEAD = BAND_SPAN - 1
  * theirs again. The seed stays in front: candle i's value is at index i + 1.
  */
 function stochasticSignal(high: readonly number[], low: readonly number[], close: readonly number[], run: Run): readonly number[] {
-  const lowest = windowMinimum(low, 9, run.pass('lowest'))
-  const highest = windowMaximum(high, 9, run.pass('highest'))
+  const lowest = windowMinimum(low, 9, run.scratch('lowest'))
+  const highest = windowMaximum(high, 9, run.scratch('highest'))
   const count = close.length
   // D and its average hold the seed at index 0, so their passes run one index on from the candles.
   const seeded = (name: string) => run.pass(name, run.from + 1, run.next + 1)
@@ -122,8 +122,8 @@ export function twoMeter(input: IndicatorInput): IndicatorResult {
   const run = builderRun('TwoMeter', [close, open, high, low])
   const signal = count > OSCILLATOR_CANDLES ? stochasticSignal(high, low, close, run) : undefined
   const withBand = signal !== undefined && count > BAND_CANDLES
-  const lows = withBand ? centredDoubleAverage(low, BAND_SPAN, run.pass('lows')) : []
-  const highs = withBand ? centredDoubleAverage(high, BAND_SPAN, run.pass('highs')) : []
+  const lows = withBand ? centredDoubleAverage(low, BAND_SPAN, run.scratch('lows')) : []
+  const highs = withBand ? centredDoubleAverage(high, BAND_SPAN, run.scratch('highs')) : []
   // Whether there is a signal and a band yet changes every bar, so the key holds both.
   const pass = resumePass<null, [...StackLists, ...StackLists, ...StackLists, ...StackLists]>(
     run.pass('bars', run.from - BAND_LOOKAHEAD, run.next - BAND_LOOKAHEAD),
