@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { FIXED_NOW } from '../../../../bench/candles'
+import { expectContinuesExactly } from './continuation-test-support'
 import { indicatorCalculate } from './dispatcher'
 import { clockTime, countDown, morvaneBreakThrough, timeManage } from './tradingHours'
 import type { IndicatorInput } from './types'
@@ -109,6 +111,22 @@ describe('TimeManage', () => {
   it('starts at the newest candle without a clock, and has nothing without candles', () => {
     expect(filled(timeManage(morning).bufferOneLower)).toEqual(range(0, 16))
     expect(timeManage({ time: [], high: [], low: [], now }).bufferTwoUpper).toEqual([])
+  })
+
+  const usual = { AsiaBegin: '00:00', AsiaEnd: '08:00', EurBegin: '07:00', EurEnd: '17:00', USABegin: '12:30', USAEnd: '22:00' }
+  it.each([
+    ['its usual sessions, the clock at the open candle', usual, FIXED_NOW],
+    [
+      'sessions across the newest candles, the clock a day ahead',
+      { ...usual, AsiaBegin: '09:15', USABegin: '23:00', USAEnd: '23:59' },
+      FIXED_NOW + 86_400_000,
+    ],
+    ['a session ending before it begins, without a clock', { ...usual, EurBegin: '17:00', EurEnd: '07:00' }, undefined],
+  ])('continues from its last call exactly, with %s', (_, slot, clock) => {
+    expectContinuesExactly((columns) => indicatorCalculate('TimeManage', { ...columns, ...slot }, { now: clock }), {
+      count: 400,
+      steps: 80,
+    })
   })
 })
 

@@ -3,6 +3,7 @@
 // European and American trading hours) and CountDown (the time left in the current candle).
 
 import { barIndexAt } from './barIndexAt'
+import { builderRun, resumePass, valueLists, type PassRun } from './continuation'
 import { dashes } from './gaps'
 import { labelMark } from './labelMark'
 import { numberParam, numericColumn } from './params'
@@ -23,8 +24,10 @@ function shiftDays(moment: number, days: number): number {
   return new Date(at.getFullYear(), at.getMonth(), at.getDate() + days, at.getHours(), at.getMinutes()).getTime()
 }
 
+type Clock = { hour: number; minute: number }
+
 /** "hh:mm" as hour and minute; nothing for a text that is no clock time. */
-export function clockTime(text: unknown): { hour: number; minute: number } | undefined {
+export function clockTime(text: unknown): Clock | undefined {
   const parts = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(String(text ?? ''))
   const hour = Number(parts?.[1])
   const minute = Number(parts?.[2])
@@ -39,20 +42,13 @@ interface Box {
   low: number
 }
 
+type PriceColumns = { time: readonly number[]; high: readonly number[]; low: readonly number[] }
+
 /**
- * The box of the hours `begin` to `end` on the local day of `moment`: the candles that hold
- * both moments and the range of the candles after the first up to the last (of the last alone
- * when both moments fall in one candle). Nothing when the end comes before the begin or the
- * range has no prices.
+ * The range of the candles after `first` up to `last` (of the last alone when both are one
+ * candle); nothing when `last` comes before `first` or the range has no prices.
  */
-function timeBox(
-  columns: { time: readonly number[]; high: readonly number[]; low: readonly number[] },
-  moment: number,
-  begin: { hour: number; minute: number },
-  end: { hour: number; minute: number },
-): Box | undefined {
-  const first = barIndexAt(columns.time, onDay(moment, begin.hour, begin.minute))
-  const last = barIndexAt(columns.time, onDay(moment, end.hour, end.minute))
+function boxRange(columns: PriceColumns, first: number, last: number): Box | undefined {
   if (last < first) return undefined
   let high = -Infinity
   let low = Infinity
@@ -61,6 +57,13 @@ function timeBox(
     if (columns.low[i] < low) low = columns.low[i]
   }
   return Number.isFinite(high) && Number.isFinite(low) ? { first, last, high, low } : undefined
+}
+
+/** The box of the hours `begin` to `end` on the local day of `moment`: see `boxRange`. */
+function timeBox(columns: PriceColumns, moment: number, begin: Clock, end: Clock): Box | undefined {
+  const first = barIndexAt(columns.time, onDay(moment, begin.hour, begin.minute))
+  const last = barIndexAt(columns.time, onDay(moment, end.hour, end.minute))
+  return boxRange(columns, first, last)
 }
 
 /** Candles `from` to `to` of a lower line get the box's low and of its upper line its height. */
@@ -116,34 +119,109 @@ const SESSIONS = [
   ['USABegin', 'USAEnd', 'bufferThree', '12:30', '22:00'],
 ] as const
 
+/** The calendar days TimeManage boxes: `count` days, the oldest on `date` of `month` in `year`. */
+interface Days {
+  year: number
+  month: number
+  /** The oldest day's date in `month` (later days run past the month's end). */
+  date: number
+  count: number
+}
+
+/** How many days back from `moment` (itself included) start after `oldest`, for the last clock read. */
+let daysBackKept: { moment: number; oldest: number; count: number } | undefined
+
+/**
+ * How many of `moment`, the same clock time a day earlier, and so on, come after `oldest`, up
+ * to the first that does not: the days are stepped back by the local calendar, as far as the
+ * oldest candle. The clock moves on by seconds, which the steps drop, so the count is kept.
+ */
+function daysBack(moment: number, oldest: number): number {
+  if (!(moment > oldest)) return 0
+  const dayBefore = shiftDays(moment, -1)
+  if (daysBackKept?.moment !== dayBefore || daysBackKept.oldest !== oldest) {
+    let count = 0
+    for (let at = dayBefore; at > oldest; at = shiftDays(at, -1)) count++
+    daysBackKept = { moment: dayBefore, oldest, count }
+  }
+  return 1 + daysBackKept.count
+}
+
+/** The state of one session's pass: the boxes before `day` are drawn. */
+interface SessionState {
+  /** The first day (counting from the oldest) whose box may still change. */
+  day: number
+  /** The newest candle a box filled, -1 before any; the entries up to it are final. */
+  filled: number
+}
+
+/**
+ * One session's lower and upper lines over `days`. Where the boxes of two days share candles
+ * the older day's box is drawn, so each box fills only its candles after those of the boxes
+ * before it. A box ending before the candle before the open one reads only closed candles
+ * (and their times place it), so the pass keeps its state before the first box that does not,
+ * and writes its lines again from there.
+ */
+function sessionLines(columns: PriceColumns, days: Days, begin: Clock, end: Clock, run: PassRun): [SeriesValue[], SeriesValue[]] {
+  const count = columns.time.length
+  const key = `session ${begin.hour}:${begin.minute} ${end.hour}:${end.minute} ${days.year} ${days.month} ${days.date} ${days.count}`
+  const pass = resumePass<SessionState, [SeriesValue[], SeriesValue[]]>(run, key, count, valueLists(2), () => ({
+    day: 0,
+    filled: -1,
+  }))
+  const [lower, upper] = pass.outputs
+  let { day, filled } = pass.state
+  let kept = false
+  for (; day < days.count; day++) {
+    const date = days.date + day
+    const first = barIndexAt(columns.time, new Date(days.year, days.month, date, begin.hour, begin.minute).getTime())
+    const last = barIndexAt(columns.time, new Date(days.year, days.month, date, end.hour, end.minute).getTime())
+    if (!kept && Math.max(first, last) > pass.keepAt - 2) {
+      pass.keep({ day, filled })
+      kept = true
+    }
+    const box = boxRange(columns, first, last)
+    if (!box || last <= filled) continue
+    for (let i = filled + 1; i < first; i++) lower[i] = upper[i] = '-'
+    fillBox(lower, upper, Math.max(first, filled + 1), last, box)
+    filled = last
+  }
+  if (!kept) pass.keep({ day, filled })
+  for (let i = filled + 1; i < count; i++) lower[i] = upper[i] = '-'
+  return pass.done()
+}
+
 /**
  * TimeManage: the high-low range of each trading session (`AsiaBegin` to `AsiaEnd` and so on,
  * "hh:mm" texts) on every day from the phone's clock `now` back to the oldest candle, over the
  * session's candles: `bufferOneLower` the low and `bufferOneUpper` the height for Asia, `Two`
  * for Europe, `Three` for America. Hours still to come today fall on the newest candle. A
- * session whose times do not read is left out.
+ * session whose times do not read is left out. The clock decides which days are boxed, the
+ * oldest and the newest: while those stay, the lines run on from their last call.
  */
 export function timeManage(input: IndicatorInput): IndicatorResult {
   const columns = priceColumns(input)
-  const { time } = columns
+  const { time, high, low } = columns
   const count = time.length
-  const result: Record<string, SeriesValue[]> = {}
-  const sessions = SESSIONS.map(([beginKey, endKey, key, begin, end]) => {
-    const lower = (result[`${key}Lower`] = dashes(count))
-    const upper = (result[`${key}Upper`] = dashes(count))
-    return { lower, upper, begin: clockTime(input[beginKey] ?? begin), end: clockTime(input[endKey] ?? end) }
-  })
-  if (count === 0) return result
+  const sessions = SESSIONS.map(([beginKey, endKey, key, begin, end]) => ({
+    key,
+    begin: clockTime(input[beginKey] ?? begin),
+    end: clockTime(input[endKey] ?? end),
+  }))
   let moment = numberParam(input.now)
   if (!Number.isFinite(moment)) moment = time[count - 1]
   // Every day after the newest candle's puts the same boxes on the newest candle: one will do.
   const spareDays = Math.floor((moment - time[count - 1]) / DAY_MS) - 1
   if (spareDays > 0) moment = shiftDays(moment, -spareDays)
-  for (; moment > time[0]; moment = shiftDays(moment, -1)) {
-    for (const { lower, upper, begin, end } of sessions) {
-      const box = begin && end && timeBox(columns, moment, begin, end)
-      if (box) fillBox(lower, upper, box.first, box.last, box)
-    }
+  const dayCount = count > 0 ? daysBack(moment, time[0]) : 0
+  const newest = new Date(dayCount > 0 ? moment : 0)
+  const days = { year: newest.getFullYear(), month: newest.getMonth(), date: newest.getDate() - (dayCount - 1), count: dayCount }
+  const run = builderRun('TimeManage', [time, high, low])
+  const result: Record<string, SeriesValue[]> = {}
+  for (const { key, begin, end } of sessions) {
+    const [lower, upper] = begin && end ? sessionLines(columns, days, begin, end, run.pass(key)) : [dashes(count), dashes(count)]
+    result[`${key}Lower`] = lower
+    result[`${key}Upper`] = upper
   }
   return result
 }
