@@ -258,11 +258,24 @@ describe('on a stream of messages', () => {
     ['ColorMA', { period: 5, method: 'LWMA' }],
     ['ColorMA', { period: 500, method: 'MA' }],
     ['DoubleColorTrend', {}],
+    ['Fisherman', {}],
+    ['Fisherman2', {}],
+    ['AverageAngle', { period: 20, method: 'EMA', timeLen: 15, point: 0.01 }],
+    ['AverageAngle', { period: 1, method: 'SMA', timeLen: 15, point: 0.01 }],
+    ['AverageAngle', { period: 5, method: 'LWMA', timeLen: 3, point: 0.5 }],
+    ['AverageAngle', { period: 500, method: 'MA', timeLen: 15, point: 0.01 }],
   ])('%s %j continues from its last call exactly', (id, slot) => {
     expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }, {}), { count: 400, steps: 80 })
   })
 
   it('DoubleColorTrend continues exactly as a short history grows past its first stop', () => {
     expectContinuesExactly((columns) => indicatorCalculate('DoubleColorTrend', { ...columns }, {}), { count: 12, steps: 80, seed: 2 })
+  })
+
+  it.each([
+    ['Fisherman', {}],
+    ['AverageAngle', { period: 3, method: 'EMA', timeLen: 15, point: 0.01 }],
+  ])('%s continues exactly as a short history grows past its first line', (id, slot) => {
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }, {}), { count: 6, steps: 80, seed: 3 })
   })
 })

@@ -4,12 +4,13 @@
 // average) and DoubleColorTrend (an ATR trailing stop that flips between long and short).
 
 import { bollingerBands } from './bollinger'
-import { builderRun, resumePass, type PassRun } from './continuation'
+import { builderRun, resumePass, valueLists, type PassRun } from './continuation'
 import { dashes, interpolateGaps, withGaps } from './gaps'
 import { labelMark } from './labelMark'
+import { movingAverage } from './movingAverages'
 import { averageOf, nanList } from './numberLines'
 import { numberOr, numberParam, numericColumn, windowParam } from './params'
-import { atr } from './technical'
+import { atr, sma } from './technical'
 import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue } from './types'
 
 /** A value for a drawn line: the number, or "-" where there is none. */
@@ -22,6 +23,13 @@ export function drawn(value: number): SeriesValue {
 
 /** How far back the last turn of the average is looked for. */
 const LONGEST_LOOK_BACK = 199
+
+/**
+ * The line starts at most LONGEST_LOOK_BACK + 1 candles before the newest: a message for the
+ * open candle redraws the lines from there on, and from one candle earlier should the candles
+ * have lost their newest.
+ */
+const ANGLE_REACH = LONGEST_LOOK_BACK + 2
 
 /**
  * AverageAngle: the average `iMA`(`period`, `method`) of the closes, from its last turn (the
@@ -39,47 +47,78 @@ export function averageAngle(input: IndicatorInput) {
   // A price step of 0 or less would make every slope vertical.
   const given = numberOr(input.point, 0.01)
   const step = given > 0 ? given : 0.01
-  const average = averageOf(period, method, close)
-  const lines = { downTop: dashes(count), downBottom: dashes(count), upTop: dashes(count), upBottom: dashes(count) }
-  const result = { ...lines, markPoint: [] as MarkPointItem[], visualMap: [] }
+  const run = builderRun(`AverageAngle ${windowParam(period)} ${JSON.stringify(method)} ${timeLen} ${step}`, [close])
+  const turn = lastTurn(movingAverage(period, method, close, run.scratch('average')))
   const newest = count - 1
-  const m0 = average[newest]
-  const m1 = average[newest - 1]
-  if (!Number.isFinite(m0) || !Number.isFinite(m1) || m0 === m1) return result
+  const pass = resumePass<null, SeriesValue[][]>(
+    run.pass('lines', run.from - ANGLE_REACH, run.next - ANGLE_REACH),
+    'lines',
+    count,
+    valueLists(4),
+    () => null,
+  )
+  const [downTop, downBottom, upTop, upBottom] = pass.outputs
+  // The line runs from the candle before the turn to the newest candle.
+  const first = turn ? newest - turn.back - 1 : count
+  const slope = turn ? (interpolateGaps([turn.level, ...dashes(turn.back), turn.newest]) as number[]) : []
+  const level = turn?.level ?? NaN
+  const falling = turn !== undefined && turn.level > turn.newest
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(null)
+    if (i < first) {
+      downTop[i] = downBottom[i] = upTop[i] = upBottom[i] = '-'
+    } else if (falling) {
+      downTop[i] = slope[i - first]
+      downBottom[i] = level - slope[i - first]
+      upTop[i] = upBottom[i] = '-'
+    } else {
+      upTop[i] = level
+      upBottom[i] = slope[i - first] - level
+      downTop[i] = downBottom[i] = '-'
+    }
+  }
+  pass.done()
+  const result = { downTop, downBottom, upTop, upBottom, markPoint: [] as MarkPointItem[], visualMap: [] }
+  if (!turn) return result
+  const rise = Math.abs(turn.newest - level) / step
+  const length = turn.back * timeLen
+  const angle = Math.asin(rise / Math.sqrt(rise * rise + length * length))
+  // Beside the middle of the line, never past the newest candle where it would not show.
+  const x = Math.min(newest, count - Math.floor(turn.back / 2))
+  const name = `${String(method)} ${String(period)} 角度${(100 * angle).toFixed(2)}`
+  const mark = labelMark(x, level, name, { color: 'yellow', offset: falling ? [0, -20] : [0, 20] })
+  result.markPoint.push(Object.assign(mark, { symbolSize: 10, symbolOffset: [0, '50%'] }))
+  return result
+}
+
+interface Turn {
+  /** How many candles before the newest the average turned. */
+  back: number
+  /** The average there, and at the newest candle. */
+  level: number
+  newest: number
+}
+
+/**
+ * The last turn of the average: the newest candle where it moved the other way than on its
+ * newest step. None for a flat or missing newest step, or no turn within reach.
+ */
+function lastTurn(average: readonly SeriesValue[]): Turn | undefined {
+  // Only the newest entries are read: gaps are read as NaN here rather than the whole line.
+  const at = (i: number) => numberOr(average[i], NaN)
+  const newest = average.length - 1
+  const m0 = at(newest)
+  const m1 = at(newest - 1)
+  if (!Number.isFinite(m0) || !Number.isFinite(m1) || m0 === m1) return undefined
   const rising = m0 > m1
   let k = 1
   for (; k <= LONGEST_LOOK_BACK && newest - k - 1 >= 0; k++) {
-    const at = average[newest - k]
-    const before = average[newest - k - 1]
-    if (rising ? at < before : at > before) break
+    const now = at(newest - k)
+    const before = at(newest - k - 1)
+    if (rising ? now < before : now > before) break
   }
-  if (k > LONGEST_LOOK_BACK || newest - k - 1 < 0) return result
-
-  const turn = average[newest - k]
-  const rise = Math.abs(m0 - turn) / step
-  const run = k * timeLen
-  const angle = Math.asin(rise / Math.sqrt(rise * rise + run * run))
-  const anchors = dashes(count)
-  anchors[newest - k - 1] = turn
-  anchors[newest] = m0
-  const slope = interpolateGaps(anchors)
-  const falling = turn > m0
-  for (let i = newest - k - 1; i <= newest; i++) {
-    const value = slope[i] as number
-    if (falling) {
-      lines.downTop[i] = value
-      lines.downBottom[i] = turn - value
-    } else {
-      lines.upTop[i] = turn
-      lines.upBottom[i] = value - turn
-    }
-  }
-  // Beside the middle of the line, never past the newest candle where it would not show.
-  const x = Math.min(newest, count - Math.floor(k / 2))
-  const name = `${String(method)} ${String(period)} 角度${(100 * angle).toFixed(2)}`
-  const mark = labelMark(x, turn, name, { color: 'yellow', offset: falling ? [0, -20] : [0, 20] })
-  result.markPoint.push(Object.assign(mark, { symbolSize: 10, symbolOffset: [0, '50%'] }))
-  return result
+  if (k > LONGEST_LOOK_BACK || newest - k - 1 < 0) return undefined
+  return { back: k, level: at(newest - k), newest: m0 }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -158,7 +197,7 @@ export function expectedFluctuation(input: IndicatorInput) {
   const deviations = input.dif ?? 2
   const homing = windowParam(input.homing ?? 2)
   const run = builderRun(`ExpectedFluctuation ${windowParam(period)} ${numberParam(deviations)} ${homing}`, [high, low, close])
-  const bands = bollingerBands({ values: close, period, stdDev: deviations }, run.pass('bands'))
+  const bands = bollingerBands({ values: close, period, stdDev: deviations }, run.scratch('bands'))
   const { upper, lower } = fluctuationSteps(high, low, numericColumn(bands.upper), numericColumn(bands.lower), homing, run.pass('steps'))
   return { upper: withGaps(upper, '-'), lower: withGaps(lower, '-') }
 }
@@ -249,6 +288,14 @@ function fluctuationSteps(
 const LONG = 1
 const SHORT = -1
 
+/** What the loop of `fisherman` carries from one candle to the next. */
+interface FishermanState {
+  side: number
+  /** The bands of the candle before, as ratcheted. */
+  above: number
+  below: number
+}
+
 /**
  * Fisherman and Fisherman2: bands 4 × half the ten-candle change of the low around the
  * 5-candle average of the closes. The average above the previous upper band turns long, below
@@ -260,30 +307,38 @@ export function fisherman(input: IndicatorInput) {
   const close = numericColumn(input.close)
   const low = numericColumn(input.low)
   const count = close.length
-  const average = averageOf(5, 'SMA', close)
-  const above = nanList(count) // S
-  const below = nanList(count) // O
-  for (let i = 10; i < count; i++) {
-    const spread = 4 * (Math.abs(low[i] - low[i - 10]) / 2)
-    above[i] = average[i] + spread
-    below[i] = average[i] - spread
-  }
-  const upper = dashes(count)
-  const lower = dashes(count)
-  let state = 0
-  for (let i = 5; i < count; i++) {
-    if (average[i] > above[i - 1]) state = LONG
-    if (average[i] < below[i - 1]) state = SHORT
-    if (state === LONG) {
-      if (Number.isFinite(below[i - 1]) && !(below[i] >= below[i - 1])) below[i] = below[i - 1]
+  const run = builderRun('Fisherman', [close, low])
+  const average = sma(close, 5, run.scratch('average'))
+  const pass = resumePass<FishermanState, SeriesValue[][]>(run.pass('lines'), 'lines', count, valueLists(2), () => ({
+    side: 0,
+    above: NaN,
+    below: NaN,
+  }))
+  const [upper, lower] = pass.outputs
+  let { side, above, below } = pass.state
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ side, above, below })
+    // No band before the tenth candle: nothing compares above or below it.
+    const spread = i >= 10 ? 4 * (Math.abs(low[i] - low[i - 10]) / 2) : NaN
+    let nowAbove = average[i] + spread
+    let nowBelow = average[i] - spread
+    if (average[i] > above) side = LONG
+    if (average[i] < below) side = SHORT
+    if (side === LONG) {
+      if (Number.isFinite(below) && !(nowBelow >= below)) nowBelow = below
       const previous = upper[i - 1]
-      upper[i] = drawn(typeof previous === 'number' ? Math.max(below[i], previous) : below[i])
-    } else if (state === SHORT) {
-      if (Number.isFinite(above[i - 1]) && !(above[i] <= above[i - 1])) above[i] = above[i - 1]
+      upper[i] = drawn(typeof previous === 'number' ? Math.max(nowBelow, previous) : nowBelow)
+      lower[i] = '-'
+    } else if (side === SHORT) {
+      if (Number.isFinite(above) && !(nowAbove <= above)) nowAbove = above
       const previous = lower[i - 1]
-      lower[i] = drawn(typeof previous === 'number' ? Math.min(above[i], previous) : above[i])
-    }
+      lower[i] = drawn(typeof previous === 'number' ? Math.min(nowAbove, previous) : nowAbove)
+      upper[i] = '-'
+    } else upper[i] = lower[i] = '-'
+    above = nowAbove
+    below = nowBelow
   }
+  pass.done()
   return { upper, lower }
 }
 
@@ -306,8 +361,8 @@ export function doubleColorTrend(input: IndicatorInput): IndicatorResult | undef
   const low = numericColumn(input.low)
   const close = numericColumn(input.close)
   const run = builderRun('DoubleColorTrend', [high, low, close])
-  const range = atr(high, low, close, FIRST_STOP, run.pass('range'))
-  const later = laterRanges(range, run.pass('later'))
+  const range = atr(high, low, close, FIRST_STOP, run.scratch('range'))
+  const later = laterRanges(range, run.scratch('later'))
   const first = range[FIRST_STOP]
   const mean = later.sum / later.held
   if (!(first < mean || first > mean)) {
