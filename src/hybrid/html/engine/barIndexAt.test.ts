@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barIndexAt, momentOf } from './barIndexAt'
+import { barIndexAt, firstCandleFrom, momentOf } from './barIndexAt'
 
 describe('barIndexAt', () => {
   const times = [0, 60000, 120000]
@@ -55,5 +55,21 @@ describe('momentOf', () => {
     [1234, 1234],
   ])('%j', (text, expected) => {
     expect(momentOf(text)).toBe(expected)
+  })
+})
+
+describe('firstCandleFrom', () => {
+  const HOUR = 3_600_000
+  const hours = (list: number[]) => list.map((h) => h * HOUR)
+  const texts = Array.from({ length: 10 }, (_, h) => `2026-01-05 ${String(h + 10)}:00:00`)
+  it.each([
+    ['steady candles', hours([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]), 8 * HOUR],
+    // the clocks go back an hour after the candle of 06:00: the next texts read an hour earlier
+    ['clocks put back', hours([0, 1, 2, 3, 4, 5, 6, 5, 6, 7]), 6 * HOUR],
+    ['date texts', texts, momentOf('2026-01-05 18:30:00')],
+  ])('leaves no candle at or after the moment before it, and reads only the newest: %s', (_, moments, moment) => {
+    const first = firstCandleFrom(moments, moment)
+    expect(moments.slice(0, first).every((m) => momentOf(m) < moment)).toBe(true)
+    expect(first).toBeGreaterThan(0)
   })
 })

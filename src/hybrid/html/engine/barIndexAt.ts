@@ -47,3 +47,21 @@ export function barIndexAt(times: ArrayLike<number>, moment: unknown): number {
   }
   return low
 }
+
+/**
+ * Local date texts go back by up to this much where the clocks are put back (an hour mostly,
+ * two at most), so the text of a candle after the change can read earlier than one before it.
+ */
+const CLOCKS_BACK_MS = 2 * 3_600_000
+
+/**
+ * An index such that no candle before it has a moment (milliseconds or a local date text) at or
+ * after `moment`: searched back from the newest candle, as far as the first one that starts
+ * more than the clocks can go back before it, so finding the few candles at the end costs only
+ * those. A candle whose moment does not read counts as after; the candles are oldest first.
+ */
+export function firstCandleFrom(moments: readonly unknown[], moment: number): number {
+  let first = moments.length
+  while (first > 0 && !(momentOf(moments[first - 1]) < moment - CLOCKS_BACK_MS)) first--
+  return first
+}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { colorK, isDoji, moreEmptyKline, rangeState, starIndicator, stood, twinK, zigzagArrow } from './candlePatterns'
+import { expectContinuesExactly } from './continuation-test-support'
+import { indicatorCalculate } from './dispatcher'
 import { indicatorLibrary } from './library'
 import type { IndicatorInput, MarkPointItem } from './types'
 
@@ -224,5 +226,35 @@ describe('ZigzagArrow', () => {
 
   it('marks nothing where an average has not started', () => {
     expect(zigzagArrow({ ...input, MA1: 2, MA2: 30 }).markPoint).toEqual([])
+  })
+})
+
+describe('the candle patterns on a stream of messages', () => {
+  const stoodSlot = { star: 15, continuity: 2, model: 2, arrow: true, slowPeriod: 30, fastPeriod: 15 }
+  it.each([
+    ['ColorK', {}],
+    ['MoreEmptyKline', {}],
+    ['Stood', stoodSlot],
+    ['Stood', { ...stoodSlot, continuity: 4, slowPeriod: 1, fastPeriod: 40 }],
+    ['Stood', { ...stoodSlot, continuity: 1, model: 0, fastPeriod: 500 }],
+    ['Star', { star: 15, interval: 5, arrow: true }],
+    ['Star', { star: 40, interval: 1, arrow: true }],
+    ['TwinK', { interval: 5, left: true, right: true }],
+    ['TwinK', { interval: 1, right: true }],
+    ['ZigzagArrow', { depth: 12, backstep: 3, MA1: 5, MA2: 10 }],
+    ['ZigzagArrow', { depth: 3, backstep: 1, MA1: 1, MA2: 2 }],
+    ['ZigzagArrow', { depth: 5, backstep: 0, MA1: 3, MA2: 500 }],
+  ])('%s %j continues from its last call exactly', (id, slot) => {
+    // a stream in which the newest ZigZag pivot moves on from a marked candle
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }), { count: 400, steps: 80, seed: 2 })
+  })
+
+  it.each([
+    ['ColorK', {}],
+    ['MoreEmptyKline', {}],
+    ['TwinK', { interval: 1, left: true, right: true }],
+    ['ZigzagArrow', { depth: 12, backstep: 3, MA1: 5, MA2: 10 }],
+  ])('%s continues exactly over a history that grows past its windows', (id, slot) => {
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }), { count: 4, steps: 80, seed: 2 })
   })
 })

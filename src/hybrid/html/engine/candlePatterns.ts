@@ -2,16 +2,18 @@
 // ColorK and MoreEmptyKline (a range state of every candle), Stood (runs of one colour), Star
 // (doji after a strong candle), TwinK (two-candle reversals outside a Bollinger band) and
 // ZigzagArrow (ZigZag pivots that agree with two averages). Long marks are yellow, short white.
+// Each runs on from its last call: the loops over candles keep the marks found so far.
 
+import { builderRun, continuedList, resumePass, type PassRun, type Run } from './continuation'
 import { windowMaximum, windowMinimum } from './extremes'
-import { orderedValues } from './gaps'
+import { ordered } from './gaps'
 import { signalMark } from './marks'
 import { movingAverage } from './movingAverages'
-import { flagParam, numberOr, numberParam, numericColumn } from './params'
+import { flagParam, numberOr, numberParam, numericColumn, windowParam } from './params'
 import { plusSymbol, triangleDownSymbol, triangleUpSymbol, yinYangSymbol } from './symbols'
 import { bollinger, sma } from './technical'
-import type { IndicatorInput, IndicatorResult, MarkPointItem, VisualPiece } from './types'
-import { zigZag } from './zigzag'
+import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue, VisualPiece } from './types'
+import { zigZagPivots } from './zigzag'
 
 const LONG_COLOUR = 'yellow'
 const SHORT_COLOUR = '#fff'
@@ -27,6 +29,24 @@ function candles(input: IndicatorInput) {
 }
 
 type Candles = ReturnType<typeof candles>
+
+/** The run of a builder over the price columns it reads. */
+function candlesRun(key: string, { open, close, high, low }: Candles): Run {
+  return builderRun(key, [close, open, high, low])
+}
+
+/**
+ * The run of a loop that leaves the newest candle out: it never reaches the open candle, so it
+ * keeps its state a candle earlier.
+ */
+function settledCandlesRun(run: Run, name: string): PassRun {
+  return run.pass(name, run.from, run.next - 1)
+}
+
+/** A loop's marks as it goes on from its state; the kept list is never written into. */
+function marksFrom(kept: readonly MarkPointItem[]): MarkPointItem[] {
+  return kept.slice()
+}
 
 /**
  * A doji: a body shorter than `pct` percent of the longer wick, or no body at all (open equal
@@ -48,18 +68,21 @@ const RANGE_RATIO = 0.236
  * otherwise; any other candle keeps +1 while it closes more than 23.6 % below the ten-candle
  * high, and turns it to -1 otherwise. The oldest candle has no state before it.
  */
-export function rangeState({ open, close, high, low }: Candles): number[] {
-  const highest = windowMaximum(high, RANGE_WINDOW)
-  const lowest = windowMinimum(low, RANGE_WINDOW)
-  const states = new Array<number>(close.length)
-  let previous = 0
-  for (let i = 0; i < close.length; i++) {
+export function rangeState({ open, close, high, low }: Candles, run?: PassRun): number[] {
+  const highest = windowMaximum(high, RANGE_WINDOW, run?.pass('highest'))
+  const lowest = windowMinimum(low, RANGE_WINDOW, run?.pass('lowest'))
+  const count = close.length
+  const pass = resumePass<number, [number[]]>(run, 'range states', count, 1, () => 0)
+  const [states] = pass.outputs
+  let previous = pass.state
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(previous)
     const margin = (highest[i] - lowest[i]) * RANGE_RATIO
     if (open[i] > close[i]) previous = previous === -1 && margin < close[i] - lowest[i] ? -1 : 1
     else previous = previous === 1 && margin < highest[i] - close[i] ? 1 : -1
     states[i] = previous
   }
-  return states
+  return pass.done()[0]
 }
 
 /** The flip label of ColorK: "多" below the low of a flip to +1, "空" above the high of a flip to -1. */
@@ -87,17 +110,28 @@ function flipMark(i: number, price: number, long: boolean): MarkPointItem {
  */
 export function colorK(input: IndicatorInput): IndicatorResult {
   const prices = candles(input)
-  const states = rangeState(prices)
-  const visualMap: VisualPiece[] = []
-  const markPoint: MarkPointItem[] = []
-  for (let i = 1; i < states.length; i++) {
+  const run = candlesRun('ColorK', prices)
+  const states = rangeState(prices, run.scratch('states'))
+  const count = states.length
+  const pass = resumePass<Flips, []>(run.pass('flips'), 'flips', count, 0, () => ({ visualMap: [], markPoint: [] }))
+  const visualMap = pass.state.visualMap.slice()
+  const markPoint = marksFrom(pass.state.markPoint)
+  for (let i = Math.max(pass.start, 1); i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ visualMap: visualMap.slice(), markPoint: markPoint.slice() })
     if (states[i] === states[i - 1]) continue
     const long = states[i] === 1
     visualMap.push({ gte: i, lt: i + 1, color: long ? LONG_COLOUR : SHORT_COLOUR })
     const price = long ? prices.low[i] : prices.high[i]
     if (Number.isFinite(price)) markPoint.push(flipMark(i, price, long))
   }
+  pass.done()
   return { ColorK: [], visualMap, markPoint }
+}
+
+/** The pieces and marks of ColorK's flips so far. */
+interface Flips {
+  visualMap: readonly VisualPiece[]
+  markPoint: readonly MarkPointItem[]
 }
 
 /**
@@ -108,12 +142,16 @@ export function colorK(input: IndicatorInput): IndicatorResult {
 export function moreEmptyKline(input: IndicatorInput): IndicatorResult {
   const prices = candles(input)
   const { open, close, high, low } = prices
-  const records = rangeState(prices).map((state, i) => {
-    const record = [Math.min(open[i], close[i]), Math.max(open[i], close[i]), low[i], high[i]]
-    if (!record.every(Number.isFinite)) return '-'
-    return state === 1 ? record : [record[1], record[0], record[2], record[3]]
-  })
-  return { MoreEmptyKline: records }
+  const run = candlesRun('MoreEmptyKline', prices)
+  const states = rangeState(prices, run.scratch('states'))
+  const record = (i: number): SeriesValue | number[] => {
+    const bottom = Math.min(open[i], close[i])
+    const top = Math.max(open[i], close[i])
+    // a missing open or close makes both NaN
+    if (!(Number.isFinite(bottom) && Number.isFinite(low[i]) && Number.isFinite(high[i]))) return '-'
+    return states[i] === 1 ? [bottom, top, low[i], high[i]] : [top, bottom, low[i], high[i]]
+  }
+  return { MoreEmptyKline: continuedList(run.pass('records'), 'records', states.length, record, 'values') }
 }
 
 function triangleMark(i: number, price: number, long: boolean): MarkPointItem {
@@ -130,6 +168,15 @@ function triangleMark(i: number, price: number, long: boolean): MarkPointItem {
 
 type Side = 'none' | 'top' | 'bottom'
 
+/** Stood's loop state: the side and repeat of the last attempt, the current runs, the marks. */
+interface Attempts {
+  lastSide: Side
+  repeat: number
+  rising: number
+  falling: number
+  markPoint: readonly MarkPointItem[]
+}
+
 /**
  * Stood (exported as ContinueK): with `arrow` on, a run of `continuity` rising candles (with
  * `model` 2 or 1) or falling candles (`model` 2 or 0) is an attempt. Below 4 candles an attempt
@@ -139,27 +186,33 @@ type Side = 'none' | 'top' | 'bottom'
  */
 export function stood(input: IndicatorInput): IndicatorResult {
   if (!flagParam(input.arrow)) return { Stood: [], markPoint: [] }
-  const { open, close, high, low } = candles(input)
+  const prices = candles(input)
+  const { open, close, high, low } = prices
   const star = numberOr(input.star, 15)
   const continuity = numberOr(input.continuity, 2)
   const model = numberOr(input.model, 2)
-  const slow = orderedValues(movingAverage(numberOr(input.slowPeriod, 30), 'EMA', close))
-  const fast = orderedValues(movingAverage(numberOr(input.fastPeriod, 15), 'EMA', close))
+  const slowPeriod = numberOr(input.slowPeriod, 30)
+  const fastPeriod = numberOr(input.fastPeriod, 15)
+  const parameters = `${star} ${continuity} ${model}`
+  const run = candlesRun(`Stood ${parameters} ${slowPeriod} ${fastPeriod}`, prices)
+  const slow = movingAverage(slowPeriod, 'EMA', close, run.scratch('slow'))
+  const fast = movingAverage(fastPeriod, 'EMA', close, run.scratch('fast'))
   const follows = continuity < 4
-  const markPoint: MarkPointItem[] = []
-  let lastSide: Side = 'none'
-  let repeat = 0
-  let rising = 0
-  let falling = 0
+  const count = close.length
+  const fresh = (): Attempts => ({ lastSide: 'none', repeat: 0, rising: 0, falling: 0, markPoint: [] })
+  const pass = resumePass<Attempts, []>(settledCandlesRun(run, 'attempts'), `attempts ${parameters}`, count, 0, fresh)
+  let { lastSide, repeat, rising, falling } = pass.state
+  const markPoint = marksFrom(pass.state.markPoint)
   const attempt = (L: number, long: boolean) => {
     const side: Side = long ? 'top' : 'bottom'
     repeat = lastSide === side ? repeat + 1 : 1
     lastSide = side
-    const trendAgrees = long ? slow[L] <= fast[L] : slow[L] > fast[L]
+    const trendAgrees = long ? ordered(slow[L]) <= ordered(fast[L]) : ordered(slow[L]) > ordered(fast[L])
     const price = long ? low[L] : high[L]
     if (trendAgrees && repeat <= 2 && Number.isFinite(price)) markPoint.push(triangleMark(L, price, long))
   }
-  for (let L = 1; L < close.length - 1; L++) {
+  for (let L = Math.max(pass.start, 1); L < count - 1; L++) {
+    if (L === pass.keepAt) pass.keep({ lastSide, repeat, rising, falling, markPoint: markPoint.slice() })
     if (isDoji(high[L], open[L], low[L], close[L], star)) {
       rising = falling = 0
     } else if (close[L] > open[L]) {
@@ -178,7 +231,18 @@ export function stood(input: IndicatorInput): IndicatorResult {
       }
     }
   }
+  pass.done()
   return { Stood: [], markPoint }
+}
+
+/** The state of a loop whose marks are kept apart: the candle of the last one, and the marks. */
+interface SpacedMarks {
+  lastMark: number
+  markPoint: readonly MarkPointItem[]
+}
+
+function noMarks(): SpacedMarks {
+  return { lastMark: 0, markPoint: [] }
 }
 
 function plusMark(u: number, price: number, long: boolean): MarkPointItem {
@@ -202,13 +266,19 @@ function plusMark(u: number, price: number, long: boolean): MarkPointItem {
  */
 export function starIndicator(input: IndicatorInput): IndicatorResult {
   if (!flagParam(input.arrow)) return { Star: [], markPoint: [] }
-  const { open, close, high, low } = candles(input)
+  const prices = candles(input)
+  const { open, close, high, low } = prices
   const star = numberParam(input.star)
   const interval = numberParam(input.interval)
+  const parameters = `${star} ${interval}`
+  const run = candlesRun(`Star ${parameters}`, prices)
   const doji = (i: number) => isDoji(high[i], open[i], low[i], close[i], star)
-  const markPoint: MarkPointItem[] = []
-  let lastMark = 0
-  for (let u = 1; u < close.length - 1; u++) {
+  const count = close.length
+  const pass = resumePass<SpacedMarks, []>(settledCandlesRun(run, 'stars'), `stars ${parameters}`, count, 0, noMarks)
+  let { lastMark } = pass.state
+  const markPoint = marksFrom(pass.state.markPoint)
+  for (let u = Math.max(pass.start, 1); u < count - 1; u++) {
+    if (u === pass.keepAt) pass.keep({ lastMark, markPoint: markPoint.slice() })
     if (!doji(u) || doji(u - 1)) continue
     const before = u - 1
     if (low[u] < low[before] && close[before] < open[before] && u - lastMark >= interval) {
@@ -220,6 +290,7 @@ export function starIndicator(input: IndicatorInput): IndicatorResult {
       lastMark = u
     }
   }
+  pass.done()
   return { Star: [], markPoint }
 }
 
@@ -243,13 +314,18 @@ function reversalMark(b: number, price: number, long: boolean): MarkPointItem {
  * The newest candle is not examined.
  */
 export function twinK(input: IndicatorInput): IndicatorResult {
-  const { open, close, high, low } = candles(input)
-  const { upper, lower } = bollinger(close, 20, 1.8)
+  const prices = candles(input)
+  const { open, close, high, low } = prices
   const right = flagParam(input.right)
   const left = flagParam(input.left)
   const interval = numberParam(input.interval)
-  const markPoint: MarkPointItem[] = []
-  let lastMark = 0
+  const parameters = `${right} ${left} ${interval}`
+  const run = candlesRun(`TwinK ${parameters}`, prices)
+  const { upper, lower } = bollinger(close, 20, 1.8, run.scratch('bands'))
+  const count = close.length
+  const pass = resumePass<SpacedMarks, []>(settledCandlesRun(run, 'reversals'), `reversals ${parameters}`, count, 0, noMarks)
+  let { lastMark } = pass.state
+  const markPoint = marksFrom(pass.state.markPoint)
   // `larger`: whether the first candle's body must be the larger one.
   const reversal = (b: number, larger: boolean) => {
     const a = b - 1
@@ -265,10 +341,12 @@ export function twinK(input: IndicatorInput): IndicatorResult {
     if (Number.isFinite(price)) markPoint.push(reversalMark(b, price, long))
     lastMark = b
   }
-  for (let b = 1; b < close.length - 1; b++) {
+  for (let b = Math.max(pass.start, 1); b < count - 1; b++) {
+    if (b === pass.keepAt) pass.keep({ lastMark, markPoint: markPoint.slice() })
     if (right && b - lastMark >= interval) reversal(b, true)
     if (left && b - lastMark >= interval) reversal(b, false)
   }
+  pass.done()
   return { TwinK: [], markPoint }
 }
 
@@ -276,17 +354,28 @@ export function twinK(input: IndicatorInput): IndicatorResult {
  * ZigzagArrow: ZigZag pivots (deviation 5) that agree with the averages `MA1` and `MA2`: a high
  * while the first is below the second is a white short circle, a low while it is above a long
  * circle in the mark's own default colour (red). A pivot where either average has not started is
- * not marked.
+ * not marked. The newest pivot may move back to an older candle, so the marks go on from the
+ * part of the pivots that changed.
  */
 export function zigzagArrow(input: IndicatorInput): IndicatorResult {
   const { close, high, low } = candles(input)
-  const pivots = zigZag({ high, low, close, depth: input.depth, deviation: 5, backstep: input.backstep })
-  const first = sma(close, numberParam(input.MA1))
-  const second = sma(close, numberParam(input.MA2))
-  const markPoint: MarkPointItem[] = []
-  pivots.forEach((pivot, t) => {
+  const firstPeriod = windowParam(input.MA1)
+  const secondPeriod = windowParam(input.MA2)
+  const zigzagParameters = `${windowParam(input.depth)} ${numberParam(input.backstep)}`
+  const run = builderRun(`ZigzagArrow ${zigzagParameters} ${firstPeriod} ${secondPeriod}`, [close, high, low])
+  const zigzag = { high, low, close, depth: input.depth, deviation: 5, backstep: input.backstep }
+  const { pivots, changedFrom, settledBefore } = zigZagPivots(zigzag, run.scratch('zigzag'))
+  const first = sma(close, firstPeriod, run.scratch('first'))
+  const second = sma(close, secondPeriod, run.scratch('second'))
+  const count = pivots.length
+  const pass = resumePass<readonly MarkPointItem[], []>(run.pass('pivots', changedFrom, settledBefore), 'pivots', count, 0, () => [])
+  const markPoint = marksFrom(pass.state)
+  for (let t = pass.start; t < count; t++) {
+    if (t === pass.keepAt) pass.keep(markPoint.slice())
+    const pivot = pivots[t]
     if (pivot === high[t] && first[t] < second[t]) markPoint.push(signalMark(t, high[t], 'top', SHORT_COLOUR, 'circle'))
     if (pivot === low[t] && first[t] > second[t]) markPoint.push(signalMark(t, low[t], 'bottom', '', 'circle'))
-  })
+  }
+  pass.done()
   return { markPoint }
 }

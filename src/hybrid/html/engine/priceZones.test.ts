@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { expectContinuesExactly } from './continuation-test-support'
+import { indicatorCalculate } from './dispatcher'
 import { goldThree } from './priceZones'
 import type { IndicatorInput } from './types'
 
@@ -66,5 +68,12 @@ describe('GoldThree', () => {
     ['no candles', {}],
   ])('draws nothing for %s', (_, input) => {
     expect(goldThree(input)).toEqual({ GoldThree: [], markArea: [] })
+  })
+
+  it.each([
+    ['a long history whose swings turn', { count: 400, steps: 80, seed: 1 }],
+    ['a history that grows its first swings', { count: 20, steps: 80, seed: 2 }],
+  ])('continues from its last call exactly, on %s', (_, stream) => {
+    expectContinuesExactly((columns) => indicatorCalculate('GoldThree', { ...columns }, { period: 'M30', point: 2 }), stream)
   })
 })

@@ -1,8 +1,10 @@
 // GoldThree: three pressure zones above, or support zones below, the start of the latest swing,
 // taken from a fixed table of price endings.
 
-import { swingPivots } from './swingPivots'
-import type { IndicatorInput, IndicatorResult } from './types'
+import { builderRun } from './continuation'
+import { numericColumn } from './params'
+import type { IndicatorInput, IndicatorResult, SeriesValue } from './types'
+import { zigZag } from './zigzag'
 
 /**
  * The zone of each tens digit, as the last two digits of the whole price at its low and high
@@ -23,18 +25,31 @@ const ZONES: readonly (readonly [number, number])[] = [
 
 const ORDINALS = ['一', '二', '三'] as const
 
+/** The prices of the last two pivots of a ZigZag, oldest first; fewer when it has fewer. */
+function lastTwoPivots(pivots: readonly SeriesValue[]): number[] {
+  const found: number[] = []
+  for (let i = pivots.length - 1; i >= 0 && found.length < 2; i--) {
+    const value = pivots[i]
+    if (typeof value === 'number') found.unshift(value)
+  }
+  return found
+}
+
 /**
  * GoldThree: the ZigZag (depth 12, backstep 2) swing from the second-last pivot to the last.
  * From the start's tens digit the zones step two digits at a time, three times: up for a rising
  * swing (第一压力 to 第三压力, red), down for a falling one (第一支撑 to 第三支撑, green). A
  * step past 9 moves on to the next hundred; a step below 0 gives no zone, and the next ordinal
- * goes on from there. Prices below 1000 have no zones.
+ * goes on from there. Prices below 1000 have no zones. The ZigZag runs on from its last call.
  */
 export function goldThree(input: IndicatorInput): IndicatorResult {
-  const pivots = swingPivots(input.high, input.low, 12, 2)
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const run = builderRun('GoldThree', [high, low])
+  const pivots = lastTwoPivots(zigZag({ high, low, depth: 12, backstep: 2 }, run.scratch('zigzag')))
   if (pivots.length < 2) return { GoldThree: [], markArea: [] }
-  const start = pivots[pivots.length - 2].value
-  const rising = start < pivots[pivots.length - 1].value
+  const [start, end] = pivots
+  const rising = start < end
   if (!(start >= 1000)) return { GoldThree: [], markArea: [] }
   const hundreds = Math.floor(start / 100)
   const step = rising ? 2 : -2

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { makeCandles, makeStorage } from '../../../../bench/candles'
+import { detached, makeCandles, makeStorage } from '../../../../bench/candles'
+import { derivedFrom } from './continuation'
+import { expectContinuesExactly, messageStream } from './continuation-test-support'
 import { indicatorCalculate } from './dispatcher'
 import { arrowDownSymbol, arrowUpSymbol } from './symbols'
 import { keepRunStarts, track, trend, trendCompass, trendMoreEmpty } from './trendRegimes'
-import type { IndicatorResult, MarkPointItem, VisualPiece } from './types'
+import type { CandleColumns, IndicatorInput, IndicatorResult, MarkPointItem, VisualPiece } from './types'
 
 const candles = makeCandles('M30', 600)
 
@@ -293,5 +295,55 @@ describe('TrendCompass', () => {
       expect(red).toBe(typeof result.greenUpper?.[i] !== 'number')
       expect(num((red ? result.redUpper : result.greenUpper)?.[i])).toBeGreaterThanOrEqual(0)
     }
+  })
+})
+
+describe('continuing from the last call', () => {
+  const storage = makeStorage(400)
+  const trendSlots = [
+    { depth: 12, deviation: 5, backstep: 3, MA_1: 10, MA_2: 20, fastPeriod: 12, slowPeriod: 26, dif: 9 },
+    { depth: 3, deviation: 5, backstep: 1, MA_1: 1, MA_2: 1, fastPeriod: 1, slowPeriod: 2, dif: 1 },
+    { depth: 5, deviation: 5, backstep: 0, MA_1: 30, MA_2: 500, fastPeriod: 5, slowPeriod: 35, dif: 5 },
+  ]
+  const trendOf = (columns: CandleColumns, slot: IndicatorInput, period = 'M30', higher?: CandleColumns) =>
+    indicatorCalculate(
+      'Trend',
+      { ...columns, ...slot },
+      { period, storage: { ...storage, [period]: columns, ...(higher && { H1: higher }) } },
+    )
+
+  it.each(trendSlots)('Trend gives on a stream of messages what it gives over every candle, for %o', (slot) => {
+    expectContinuesExactly((columns) => trendOf(columns, slot), { count: 400, steps: 80 })
+  })
+
+  /** The higher candles with their closes from index `from` on scaled, in lists derived as the feed derives them. */
+  const scaledFrom = (higher: CandleColumns, from: number, factor: number) =>
+    Object.fromEntries(
+      Object.entries(higher).map(([name, list]: [string, unknown[]]) => {
+        const next = name === 'close' ? list.map((close, i) => (i >= from ? (close as number) * factor : close)) : [...list]
+        derivedFrom(next, list, from)
+        return [name, next]
+      }),
+    ) as unknown as CandleColumns
+
+  it.each([1, 4, 30])('Trend follows changes of the newest %i higher candles, between messages of the chart', (changed) => {
+    const slot = trendSlots[0]
+    let columns = storage.M15
+    let higher = storage.H1
+    const expectContinued = () =>
+      expect(trendOf(columns, slot, 'M15', higher)).toEqual(trendOf(detached(columns), slot, 'M15', detached(higher)))
+    trendOf(columns, slot, 'M15', higher)
+    let step = 0
+    for (const next of messageStream(columns, 40, 2, 'M15')) {
+      columns = next
+      expectContinued()
+      // far enough from the chart's prices to turn the higher period's agreement
+      higher = scaledFrom(higher, higher.time.length - changed, ++step % 2 === 0 ? 2 : 0.5)
+      expectContinued()
+    }
+  })
+
+  it.each(['TrendMoreEmpty', 'TrendCompass'])('%s gives on a stream of messages what it gives over every candle', (id) => {
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns }), { count: 400, steps: 80 })
   })
 })

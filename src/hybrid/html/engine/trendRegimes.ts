@@ -4,11 +4,12 @@
 // TrendMoreEmpty (average gap bars, a price channel and turning points) and TrendCompass
 // (smoothed candle bars with run counters).
 
-import { barIndexAt } from './barIndexAt'
+import { barIndexAt, firstCandleFrom } from './barIndexAt'
 import { bollingerIndicator } from './bollinger'
 import { centredDoubleAverage } from './centredDoubleAverage'
+import { builderRun, continuedList, resumePass, sharedPrefix, valueLists, type PassRun, type Run } from './continuation'
 import { windowMaximum, windowMinimum } from './extremes'
-import { dashes, withGaps } from './gaps'
+import { withGaps } from './gaps'
 import { crossArrow, directionArrow } from './marks'
 import { labelMark, unnamed } from './labelMark'
 import { keptFor } from './listMemo'
@@ -17,7 +18,7 @@ import { averageOf } from './numberLines'
 import { flagParam, listParam, numberOr, numericColumn, windowParam } from './params'
 import { periodMinutes } from './periods'
 import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue, VisualPiece } from './types'
-import { zigZag } from './zigzag'
+import { zigZagPivots } from './zigzag'
 
 // ---------------------------------------------------------------------------------------------
 // Track
@@ -192,21 +193,71 @@ function trackMark(i: number, price: number, direction: 'up' | 'down', offset: s
 const YELLOW = 'yellow'
 const WHITE = '#fff'
 
+interface ArrowState {
+  /** Pivots met so far. */
+  pivots: number
+  firstAt: number
+  firstValue: number
+  firstIsHigh: boolean
+  /** The arrows from the second pivot on, the first one's among them. */
+  marks: MarkPointItem[]
+}
+
 /**
  * Swing arrows at the ZigZag pivots: highs get a white down arrow, lows a yellow up arrow. The
  * first pivot is a high when it is at or above the second (a single pivot counts as a low);
- * after it they alternate.
+ * after it they alternate. The pivots change back to the newest one, which the ZigZag tells.
  */
-function swingArrows(input: IndicatorInput): MarkPointItem[] {
-  const pivots: [number, number][] = []
-  zigZag(input).forEach((value, i) => {
-    if (typeof value === 'number') pivots.push([i, value])
-  })
-  const firstIsHigh = pivots.length > 1 && pivots[0][1] - pivots[1][1] >= 0
-  return pivots.map(([i, value], k) => unnamed(crossArrow(i, value, (k % 2 === 0) === firstIsHigh ? 'down' : 'up')))
+function swingArrows(input: IndicatorInput, run: Run): MarkPointItem[] {
+  const { pivots, changedFrom, settledBefore } = zigZagPivots(input, run.scratch('zigzag'))
+  const count = pivots.length
+  const key = 'arrows'
+  const pass = resumePass<ArrowState, []>(run.pass(key, changedFrom, settledBefore), key, count, 0, () => ({
+    pivots: 0,
+    firstAt: 0,
+    firstValue: 0,
+    firstIsHigh: false,
+    marks: [],
+  }))
+  let { pivots: met, firstAt, firstValue, firstIsHigh } = pass.state
+  const marks = pass.state.marks.slice()
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ pivots: met, firstAt, firstValue, firstIsHigh, marks: marks.slice() })
+    const value = pivots[i]
+    if (typeof value !== 'number') continue
+    if (met === 0) {
+      firstAt = i
+      firstValue = value
+    } else {
+      if (met === 1) {
+        firstIsHigh = firstValue - value >= 0
+        marks.push(swingArrow(firstAt, firstValue, firstIsHigh))
+      }
+      marks.push(swingArrow(i, value, (met % 2 === 0) === firstIsHigh))
+    }
+    met++
+  }
+  pass.done()
+  return met === 1 ? [swingArrow(firstAt, firstValue, false)] : marks
+}
+
+function swingArrow(i: number, value: number, high: boolean): MarkPointItem {
+  return unnamed(crossArrow(i, value, high ? 'down' : 'up'))
 }
 
 type TrendDot = [index: number, value: SeriesValue, colour: string | -1]
+
+/** The run of one colour that the newest dots continue. */
+interface DotRun {
+  colour: string
+  length: number
+}
+
+interface DotState extends DotRun {
+  /** The higher period's lists that the dots were placed on. */
+  bigTimes: readonly number[]
+  bigClose: readonly number[]
+}
 
 /**
  * Trend. Input: the candle columns with `time` the candles' date texts, `method` (the
@@ -227,25 +278,34 @@ export function trend(input: IndicatorInput): IndicatorResult {
   const method = input.method
   const fastAverage = windowParam(input.MA_1)
   const start = Math.max(fastAverage, windowParam(input.MA_2))
+  const count = close.length
+  const lines = [fastAverage, input.MA_2, method, input.fastPeriod, input.slowPeriod, input.dif].map(String).join(' ')
+  const run = builderRun(`Trend ${lines} ${String(input.depth)} ${String(input.backstep)}`, [high, low, close, times])
   // Missing averages (not started yet, or too few higher candles) fail every comparison.
-  const average = averageOf(fastAverage, method, close)
-  const own = macdLines(input, close)
+  const average = averageOf(fastAverage, method, close, run.scratch('average'))
+  const own = macdLines(input, close, run.scratch('macd'))
   // the higher period's lines change only with its own candles
-  const higher = keptFor(
-    [bigClose],
-    ['trend', fastAverage, input.MA_2, method, input.fastPeriod, input.slowPeriod, input.dif].map(String).join(' '),
-    () => ({
-      average1: averageOf(fastAverage, method, bigClose),
-      average2: averageOf(input.MA_2, method, bigClose),
-      lines: macdLines(input, bigClose),
-    }),
-  )
+  const higher = keptFor([bigClose], `trend ${lines}`, () => {
+    const higherRun = builderRun(`Trend higher ${lines}`, [bigClose])
+    return {
+      average1: averageOf(fastAverage, method, bigClose, higherRun.pass('average 1')),
+      average2: averageOf(input.MA_2, method, bigClose, higherRun.pass('average 2')),
+      lines: macdLines(input, bigClose, higherRun.pass('macd')),
+    }
+  })
   const [bigAverage1, bigAverage2, big] = [higher.average1, higher.average2, higher.lines]
 
-  const dots: TrendDot[] = new Array<TrendDot>(close.length)
-  // The side of each dot, for dots that no run gives a colour.
-  const sides: string[] = new Array<string>(close.length).fill('')
-  for (let j = 0; j < close.length; j++) {
+  const key = `dots ${start}`
+  const pass = resumePass<DotState, [TrendDot[]]>(dotsRun(run, key, times, bigTimes, bigClose), key, count, ['values'], () => ({
+    colour: '',
+    length: 0,
+    bigTimes,
+    bigClose,
+  }))
+  const [dots] = pass.outputs
+  const dotRun = { colour: pass.state.colour, length: pass.state.length }
+  for (let j = pass.start; j < count; j++) {
+    if (j === pass.keepAt) pass.keep({ ...dotRun, bigTimes, bigClose })
     if (j < start) {
       dots[j] = [j, '-', -1]
       continue
@@ -258,47 +318,63 @@ export function trend(input: IndicatorInput): IndicatorResult {
     const atHigh = Number.isFinite(high[j]) ? high[j] : '-'
     // Reading the date text is the costly part: only candles that may get a dot need it.
     const s = rising || falling ? barIndexAt(bigTimes, times[j]) : 0
-    if (rising && c > bigAverage1[s] && c > bigAverage2[s] && big.dif[s] > big.dea[s]) {
-      dots[j] = [j, atLow, '']
-      sides[j] = YELLOW
-    } else if (falling && c < bigAverage1[s] && c < bigAverage2[s] && big.dif[s] < big.dea[s]) {
-      dots[j] = [j, atHigh, '']
-      sides[j] = WHITE
-    } else if (rising) dots[j] = [j, atLow, YELLOW]
-    else if (falling) dots[j] = [j, atHigh, WHITE]
-    else dots[j] = [j, '-', '']
+    if (rising && c > bigAverage1[s] && c > bigAverage2[s] && big.dif[s] > big.dea[s]) dots[j] = inRun(dotRun, j, atLow, '', YELLOW)
+    else if (falling && c < bigAverage1[s] && c < bigAverage2[s] && big.dif[s] < big.dea[s]) dots[j] = inRun(dotRun, j, atHigh, '', WHITE)
+    else if (rising) dots[j] = inRun(dotRun, j, atLow, YELLOW, '')
+    else if (falling) dots[j] = inRun(dotRun, j, atHigh, WHITE, '')
+    else dots[j] = inRun(dotRun, j, '-', '', '')
   }
-  keepRunStarts(dots, start, sides)
-  return { Trend: dots, markPoint: swingArrows(input) }
+  return { Trend: pass.done()[0], markPoint: swingArrows(input, run) }
 }
 
-function macdLines(input: IndicatorInput, close: readonly number[]) {
-  const { dif, dea } = macd(input.fastPeriod, input.slowPeriod, input.dif, close, false, false)
+/**
+ * The run of the dots: they change from the chart's changed candles, and from the first candle
+ * that a change of the higher candles reaches. The newest higher candle changes with its own
+ * messages, so the dots keep their state before the candles placed on it.
+ */
+function dotsRun(run: Run, key: string, times: readonly unknown[], bigTimes: readonly number[], bigClose: readonly number[]): PassRun {
+  const kept = run.pass('dots').kept(key)?.state as DotState | undefined
+  const changed = kept ? Math.min(sharedPrefix(bigTimes, kept.bigTimes), sharedPrefix(bigClose, kept.bigClose)) : 0
+  const from = kept ? Math.min(run.from, reachedFrom(times, kept.bigTimes, bigTimes, changed)) : 0
+  return run.pass('dots', from, Math.min(run.next, reachedFrom(times, bigTimes, bigTimes, bigTimes.length - 1)))
+}
+
+/**
+ * A candle before which no dot changes when the higher candles (oldest first) change from
+ * index `changed` on, from `before` to `now`: a candle that starts before the higher candle at
+ * `changed` in both is placed on the same one as before, or on the first one (when it starts
+ * before that, its date does not read, or there are fewer than two), none of them changed.
+ */
+function reachedFrom(times: readonly unknown[], before: readonly number[], now: readonly number[], changed: number): number {
+  return changed <= 0 ? 0 : firstCandleFrom(times, Math.min(before[changed] ?? Infinity, now[changed] ?? Infinity))
+}
+
+function macdLines(input: IndicatorInput, close: readonly number[], run: PassRun) {
+  const { dif, dea } = macd(input.fastPeriod, input.slowPeriod, input.dif, close, false, false, run)
   return { dif: numericColumn(dif), dea: numericColumn(dea) }
 }
 
 /**
- * Runs from candle `start`: a coloured dot of another colour starts a new run, every other
- * candle continues the current one and takes its colour; only the first two candles of a run
- * keep their dot. A dot that no run coloured (strong dots before the first colour) is drawn
- * in the colour of its side.
+ * The dot of candle `j` in the run of the dots before it: a coloured dot of another colour
+ * starts a new run, every other candle continues the current one and takes its colour; only
+ * the first two candles of a run keep their dot. A dot that no run coloured (strong dots
+ * before the first colour) is drawn in the colour of its side.
  */
-export function keepRunStarts(dots: TrendDot[], start: number, sides: readonly string[]): void {
-  let runColour = ''
-  let run = 0
-  for (let j = start; j < dots.length; j++) {
-    const colour = dots[j][2] as string
-    if (!runColour && colour) runColour = colour
-    if (!colour || colour === runColour) {
-      run++
-      dots[j][2] = runColour
-    } else {
-      run = 1
-      runColour = colour
-    }
-    if (run > 2) dots[j] = [j, '-', '']
-    else if (!dots[j][2]) dots[j][2] = sides[j]
+function inRun(run: DotRun, j: number, value: SeriesValue, colour: string, side: string): TrendDot {
+  if (!run.colour && colour) run.colour = colour
+  if (!colour || colour === run.colour) {
+    run.length++
+  } else {
+    run.length = 1
+    run.colour = colour
   }
+  return run.length > 2 ? [j, '-', ''] : [j, value, run.colour || side]
+}
+
+/** The runs of `inRun` over the dots from candle `start`, each dot drawn on the side `sides` gives. */
+export function keepRunStarts(dots: TrendDot[], start: number, sides: readonly string[]): void {
+  const run = { colour: '', length: 0 }
+  for (let j = start; j < dots.length; j++) dots[j] = inRun(run, j, dots[j][1], dots[j][2] as string, sides[j])
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -316,12 +392,26 @@ export function trendMoreEmpty(input: IndicatorInput): IndicatorResult | undefin
   const close = numericColumn(input.close)
   const count = close.length
   if (count === 0) return undefined
-  const [s7, s14, s3, s8] = [7, 14, 3, 8].map((period) => averageOf(period, 'SMA', close))
+  const run = builderRun('TrendMoreEmpty', [high, low, close])
+  const [s7, s14, s3, s8] = [7, 14, 3, 8].map((period) => averageOf(period, 'SMA', close, run.scratch(`average ${period}`)))
 
-  const markPoint: MarkPointItem[] = []
-  for (let i = 1; i < count; i++) {
+  const pass = resumePass<MarkPointItem[], GapLines>(run.pass('gaps'), 'gaps', count, valueLists(4), () => [])
+  const [redLower, redUpper, yellowLower, yellowUpper] = pass.outputs
+  const markPoint = pass.state.slice()
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(markPoint.slice())
+    redLower[i] = redUpper[i] = yellowLower[i] = yellowUpper[i] = '-'
+    if (Number.isFinite(s7[i]) && Number.isFinite(s14[i])) {
+      if (s7[i] > s14[i]) {
+        redUpper[i] = s7[i] - s14[i]
+        redLower[i] = s14[i]
+      } else {
+        yellowUpper[i] = s14[i] - s7[i]
+        yellowLower[i] = s7[i]
+      }
+    }
     const range = high[i] - low[i]
-    if (!Number.isFinite(range)) continue
+    if (i === 0 || !Number.isFinite(range)) continue
     // An average that has not started is no crossing: both candles need both values.
     if (s7[i] > s14[i] && s7[i - 1] <= s14[i - 1]) {
       markPoint.push(labelMark(i, low[i] - range / 2, '多头拐点', { color: 'yellow' }))
@@ -330,32 +420,34 @@ export function trendMoreEmpty(input: IndicatorInput): IndicatorResult | undefin
       markPoint.push(labelMark(i, high[i] + range / 2, '空头拐点', { color: '#fff' }))
     }
   }
+  pass.done()
 
-  const weighted = close.map((c, i) => (2 * c + high[i] + low[i]) / 4)
-  const gap = { redLower: dashes(count), redUpper: dashes(count), yellowLower: dashes(count), yellowUpper: dashes(count) }
-  for (let i = 0; i < count; i++) {
-    if (!Number.isFinite(s7[i]) || !Number.isFinite(s14[i])) continue
-    if (s7[i] > s14[i]) {
-      gap.redUpper[i] = s7[i] - s14[i]
-      gap.redLower[i] = s14[i]
-    } else {
-      gap.yellowUpper[i] = s14[i] - s7[i]
-      gap.yellowLower[i] = s7[i]
-    }
-  }
+  const weighted = continuedList(run.scratch('weighted'), 'weighted', count, (i) => (2 * close[i] + high[i] + low[i]) / 4)
   return {
-    ...gap,
-    ExtBuffer3: withGaps(windowMaximum(weighted, 21), '-'),
-    ExtBuffer4: withGaps(windowMinimum(weighted, 21), '-'),
+    redLower,
+    redUpper,
+    yellowLower,
+    yellowUpper,
+    ExtBuffer3: withGaps(windowMaximum(weighted, 21, run.pass('highest')), '-', run.pass('highest gaps')),
+    ExtBuffer4: withGaps(windowMinimum(weighted, 21, run.pass('lowest')), '-', run.pass('lowest gaps')),
     markPoint,
   }
 }
+
+/** Four lines of bars, each with a gap where another one holds the candle's bar. */
+type GapLines = [SeriesValue[], SeriesValue[], SeriesValue[], SeriesValue[]]
 
 // ---------------------------------------------------------------------------------------------
 // TrendCompass
 
 /** Labels count the first candles of a run: "0" to this number. */
 const LAST_COUNTED = 3
+
+interface CompassState {
+  longs: number
+  shorts: number
+  marks: MarkPointItem[]
+}
 
 /**
  * TrendCompass: from candle 21, a bar from the previous candle's smoothed midpoint d to this
@@ -367,32 +459,42 @@ export function trendCompass(input: IndicatorInput): IndicatorResult | undefined
   const close = numericColumn(input.close)
   const count = close.length
   if (count <= 10) return undefined
-  const ec = averageOf(20, 'EMA', close)
-  const el = averageOf(20, 'EMA', numericColumn(input.low))
-  const eh = averageOf(20, 'EMA', numericColumn(input.high))
-  const eo = averageOf(20, 'EMA', numericColumn(input.open))
-  const bars = { redLower: dashes(count), redUpper: dashes(count), greenLower: dashes(count), greenUpper: dashes(count) }
-  const markPoint: MarkPointItem[] = []
-  let longs = 0
-  let shorts = 0
-  for (let i = 21; i < count; i++) {
-    const d = (el[i - 1] + eh[i - 1]) / 2
-    const h = (ec[i] + eh[i] + eo[i] + el[i]) / 4
+  const prices = [close, ...[input.low, input.high, input.open].map(numericColumn)]
+  const run = builderRun('TrendCompass', prices)
+  // smoothed close, low, high and open
+  const [ec, el, eh, eo] = prices.map((values, k) => averageOf(20, 'EMA', values, run.scratch(`average ${k}`)))
+  const pass = resumePass<CompassState, GapLines>(run.pass('bars'), 'bars', count, valueLists(4), () => ({
+    longs: 0,
+    shorts: 0,
+    marks: [],
+  }))
+  const [redLower, redUpper, greenLower, greenUpper] = pass.outputs
+  let { longs, shorts } = pass.state
+  const markPoint = pass.state.marks.slice()
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep({ longs, shorts, marks: markPoint.slice() })
+    const d = i < 21 ? NaN : (el[i - 1] + eh[i - 1]) / 2
+    const h = i < 21 ? NaN : (ec[i] + eh[i] + eo[i] + el[i]) / 4
     // A candle with a missing price neither continues nor ends a run.
-    if (!Number.isFinite(d) || !Number.isFinite(h)) continue
-    if (d < h) {
-      bars.redUpper[i] = h - d
-      bars.redLower[i] = d
+    if (!Number.isFinite(d) || !Number.isFinite(h)) {
+      redLower[i] = redUpper[i] = greenLower[i] = greenUpper[i] = '-'
+      continue
+    }
+    const red = d < h
+    redUpper[i] = red ? h - d : '-'
+    redLower[i] = red ? d : '-'
+    greenUpper[i] = red ? '-' : d - h
+    greenLower[i] = red ? '-' : h
+    if (red) {
       shorts = 0
       if (longs <= LAST_COUNTED) markPoint.push(labelMark(i, d, String(longs), { position: 'bottom', offset: [0, -20], color: 'yellow' }))
       longs++
     } else {
-      bars.greenUpper[i] = d - h
-      bars.greenLower[i] = h
       longs = 0
       if (shorts <= LAST_COUNTED) markPoint.push(labelMark(i, d, String(shorts), { position: 'top', offset: [0, 20], color: '#fff' }))
       shorts++
     }
   }
-  return { ...bars, markPoint }
+  pass.done()
+  return { redLower, redUpper, greenLower, greenUpper, markPoint }
 }

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { mergeCandles, toCandleColumns } from '../kline/feed/candles'
+import { builderRun } from './continuation'
+import { expectContinuesExactly } from './continuation-test-support'
+import type { CandleColumns } from './types'
 import { zigZag } from './zigzag'
 
 const _ = '-'
@@ -39,5 +43,51 @@ describe('ZigZag', () => {
 
   it('is as long as the candles, whatever the backstep', () => {
     expect(zigZag({ high, low, depth: 2, backstep: 1e9 })).toHaveLength(high.length)
+  })
+
+  const continued = (columns: CandleColumns, depth: number, backstep: number) =>
+    zigZag(
+      { high: columns.high, low: columns.low, depth, backstep },
+      builderRun(`test zigzag ${depth} ${backstep}`, [columns.high, columns.low]).pass('zigzag'),
+    )
+
+  it.each([
+    [
+      'a new candle moves the last pivot on and corrections of it move the pivot back and on',
+      { depth: 3, backstep: 1, high, low },
+      [_, _, 9, _, 3, _, 10, _],
+      [
+        [8, 12, 9, [_, _, 9, _, 3, _, _, _, 12]],
+        [8, 9.5, 8, [_, _, 9, _, 3, _, 10, _, _]],
+        [8, 13, 9, [_, _, 9, _, 3, _, _, _, 13]],
+      ],
+    ],
+    [
+      'the open candle clears a weaker candidate before it and its next price gives it back',
+      { depth: 2, backstep: 2, high: [7, 7, 4, 4, 5], low: [5, 4, 3, 3, 2] },
+      [_, 7, _, _, _],
+      [[4, 5, 4, [_, 7, 3, _, 5]]],
+    ],
+  ] as const)('continues where %s', (_name, start, first, messages) => {
+    const { depth, backstep } = start
+    const candle = (bar: number, max: number, min: number) => ({ timestamp: bar, open: min, close: max, min, max, volume: 1 })
+    let columns = toCandleColumns(start.high.map((max, bar) => candle(bar, max, start.low[bar])))
+    expect(continued(columns, depth, backstep)).toEqual(first)
+    for (const [bar, max, min, pivots] of messages) {
+      columns = mergeCandles(columns, toCandleColumns([candle(bar, max, min)]))
+      expect(zigZag({ high: [...columns.high], low: [...columns.low], depth, backstep })).toEqual(pivots)
+      expect(continued(columns, depth, backstep)).toEqual(pivots)
+    }
+  })
+
+  it.each([
+    [12, 3],
+    [3, 1],
+    [1, 0],
+    [2, 0],
+    [5, 1e9],
+    [500, 3],
+  ])('gives on a stream of messages what it gives over every candle, with depth %i and backstep %i', (depth, backstep) => {
+    expectContinuesExactly((columns) => continued(columns, depth, backstep), { count: 400, steps: 80 })
   })
 })

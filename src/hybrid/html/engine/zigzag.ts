@@ -1,7 +1,7 @@
 // ZigZag: swing pivots of a depth/backstep filter, for the builders that draw swings.
 
+import { resumePass, type PassRun } from './continuation'
 import { windowMaximum, windowMinimum } from './extremes'
-import { dashes } from './gaps'
 import { numberParam, numericColumn, windowParam } from './params'
 import type { IndicatorInput, SeriesValue } from './types'
 
@@ -16,18 +16,49 @@ type Side = typeof LOW | typeof HIGH
  * extreme; it clears weaker candidates of the `backstep` bars before it. `close` and
  * `deviation` do not change the result. Fewer bars than `depth` give an empty list.
  */
-export function zigZag(input: IndicatorInput): SeriesValue[] {
+export function zigZag(input: IndicatorInput, run?: PassRun): SeriesValue[] {
+  return zigZagPivots(input, run).pivots
+}
+
+/** The pivots of `zigZag`, with the part of them that a continued call changes. */
+export interface ZigZagPivots {
+  pivots: SeriesValue[]
+  /** The first index at which the pivots may differ from those of the last call. */
+  changedFrom: number
+  /**
+   * The index before which the next call keeps these pivots, when its input is unchanged before
+   * the run's `next`: the newest pivot may still move, so this is at most its bar.
+   */
+  settledBefore: number
+}
+
+/**
+ * `zigZag` and where its pivots changed. A candidate stays open to clearing for `backstep` bars,
+ * so the walk into pivots runs `backstep` bars behind the candidates; and it moves the newest
+ * pivot, however far back that lies, so the changed part starts at most there.
+ */
+export function zigZagPivots(input: IndicatorInput, run?: PassRun): ZigZagPivots {
   const high = numericColumn(input.high)
   const low = numericColumn(input.low)
   const depth = windowParam(input.depth)
   const count = high.length
-  if (depth === 0 || count < depth) return []
+  if (depth === 0 || count < depth) return { pivots: [], changedFrom: 0, settledBefore: 0 }
   const backstep = Math.max(0, Math.trunc(numberParam(input.backstep)) || 0)
+  const first = depth - 1
+  const key = `${depth} ${backstep}`
   const candidates = [
-    candidatePivots(low, windowMinimum(low, depth), depth - 1, backstep, 1),
-    candidatePivots(high, windowMaximum(high, depth), depth - 1, backstep, -1),
+    candidatePivots(low, windowMinimum(low, depth, run?.scratch('lowest')), first, backstep, 1, run?.scratch('lows'), key),
+    candidatePivots(high, windowMaximum(high, depth, run?.scratch('highest')), first, backstep, -1, run?.scratch('highs'), key),
   ]
-  return joinPivots(candidates, depth - 1, count)
+  const behind = (index: number) => Math.max(0, index - backstep)
+  return joinPivots(candidates, first, count, run?.pass('join', behind(run.from), behind(run.next)), key)
+}
+
+interface CandidateState {
+  /** The previous bar's window extreme. */
+  last: number
+  /** The candidates of the `backstep` bars before, which a new extreme may still clear. */
+  open: number[]
 }
 
 /**
@@ -35,10 +66,28 @@ export function zigZag(input: IndicatorInput): SeriesValue[] {
  * on that very bar, else 0. A new extreme clears the weaker candidates (`sign`·value larger)
  * of the `backstep` bars before it. `sign` is 1 for lows and -1 for highs.
  */
-function candidatePivots(values: readonly number[], extremes: readonly number[], first: number, backstep: number, sign: number): number[] {
-  const candidates = new Array<number>(values.length).fill(0)
-  let last = 0
-  for (let bar = first; bar < values.length; bar++) {
+function candidatePivots(
+  values: readonly number[],
+  extremes: readonly number[],
+  first: number,
+  backstep: number,
+  sign: number,
+  run: PassRun | undefined,
+  key: string,
+): number[] {
+  const count = values.length
+  const pass = resumePass<CandidateState, [number[]]>(run, `zigzag candidates ${key} ${sign}`, count, 1, () => ({ last: 0, open: [] }))
+  const [candidates] = pass.outputs
+  let { last } = pass.state
+  // the kept candidates as they were before the last call's newer bars cleared any of them
+  const { open } = pass.state
+  for (let k = 0; k < open.length; k++) candidates[pass.start - open.length + k] = open[k]
+  for (let bar = pass.start; bar < count; bar++) {
+    if (bar === pass.keepAt) pass.keep({ last, open: candidates.slice(Math.max(0, bar - backstep), bar) })
+    if (bar < first) {
+      candidates[bar] = 0
+      continue
+    }
     let extreme = extremes[bar]
     if (extreme === last) {
       extreme = 0
@@ -51,7 +100,14 @@ function candidatePivots(values: readonly number[], extremes: readonly number[],
     }
     candidates[bar] = values[bar] === extreme ? extreme : 0
   }
-  return candidates
+  return pass.done()[0]
+}
+
+interface JoinState {
+  /** The side of the last pivot, none before the first. */
+  previous: Side | undefined
+  lastBar: number[]
+  lastValue: number[]
 }
 
 /**
@@ -60,17 +116,32 @@ function candidatePivots(values: readonly number[], extremes: readonly number[],
  * a candidate beyond it on the same side (on a bar without a candidate of the other side)
  * moves the pivot there, and a candidate of the other side alone on its bar is the next pivot.
  */
-function joinPivots(candidates: number[][], first: number, count: number): SeriesValue[] {
-  const pivots = dashes(count)
-  const lastBar = [0, 0]
-  const lastValue = [0, 0]
+function joinPivots(candidates: number[][], first: number, count: number, run: PassRun | undefined, key: string): ZigZagPivots {
+  const pass = resumePass<JoinState, [SeriesValue[]]>(run, `zigzag join ${key}`, count, ['values'], () => ({
+    previous: undefined,
+    lastBar: [0, 0],
+    lastValue: [0, 0],
+  }))
+  const [pivots] = pass.outputs
+  let { previous } = pass.state
+  const lastBar = pass.state.lastBar.slice()
+  const lastValue = pass.state.lastValue.slice()
+  // Only the newest pivot moves: the last call may have moved it on from where it was kept.
+  if (previous !== undefined) pivots[lastBar[previous]] = lastValue[previous]
+  const changedFrom = previous === undefined ? pass.start : Math.min(pass.start, lastBar[previous])
+  let settledBefore = count
   const place = (side: Side, bar: number) => {
     lastBar[side] = bar
     lastValue[side] = candidates[side][bar]
     pivots[bar] = candidates[side][bar]
   }
-  let previous: Side | undefined // the side of the last pivot
-  for (let bar = first; bar < count; bar++) {
+  for (let bar = pass.start; bar < count; bar++) {
+    if (bar === pass.keepAt) {
+      pass.keep({ previous, lastBar: lastBar.slice(), lastValue: lastValue.slice() })
+      settledBefore = previous === undefined ? bar : Math.min(bar, lastBar[previous])
+    }
+    pivots[bar] = '-'
+    if (bar < first) continue
     const low = candidates[LOW][bar]
     const high = candidates[HIGH][bar]
     if (previous === undefined) {
@@ -96,5 +167,5 @@ function joinPivots(candidates: number[][], first: number, count: number): Serie
       previous = next
     }
   }
-  return pivots
+  return { pivots: pass.done()[0], changedFrom, settledBefore }
 }
