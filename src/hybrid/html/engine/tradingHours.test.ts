@@ -72,6 +72,14 @@ describe('MorvaneBreakThrough', () => {
   it('has nothing to draw without candles', () => {
     expect(morvaneBreakThrough({ time: [], high: [], low: [] })).toEqual({ lower1: [], upper1: [], lower4: [], upper4: [], markLine: [] })
   })
+
+  it.each([
+    ['half hours over midnight', 'M30', 400],
+    ['five minutes, one morning in the candles', 'M5', 400],
+    ['hours past 50 days, which move on a day', 'H1', 1300],
+  ] as const)('continues from its last call exactly, on %s', (_, period, count) => {
+    expectContinuesExactly((columns) => indicatorCalculate('MorvaneBreakThrough', { ...columns }, {}), { period, count, steps: 80 })
+  })
 })
 
 describe('TimeManage', () => {

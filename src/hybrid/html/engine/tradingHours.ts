@@ -12,12 +12,6 @@ import type { IndicatorInput, IndicatorResult, MarkLineItem, SeriesValue } from 
 
 const DAY_MS = 86_400_000
 
-/** A clock time on the local calendar day of `moment`. */
-function onDay(moment: number, hour: number, minute: number): number {
-  const day = new Date(moment)
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute).getTime()
-}
-
 /** The same local clock time `days` calendar days later (earlier for a negative count). */
 function shiftDays(moment: number, days: number): number {
   const at = new Date(moment)
@@ -59,13 +53,6 @@ function boxRange(columns: PriceColumns, first: number, last: number): Box | und
   return Number.isFinite(high) && Number.isFinite(low) ? { first, last, high, low } : undefined
 }
 
-/** The box of the hours `begin` to `end` on the local day of `moment`: see `boxRange`. */
-function timeBox(columns: PriceColumns, moment: number, begin: Clock, end: Clock): Box | undefined {
-  const first = barIndexAt(columns.time, onDay(moment, begin.hour, begin.minute))
-  const last = barIndexAt(columns.time, onDay(moment, end.hour, end.minute))
-  return boxRange(columns, first, last)
-}
-
 /** Candles `from` to `to` of a lower line get the box's low and of its upper line its height. */
 function fillBox(lower: SeriesValue[], upper: SeriesValue[], from: number, to: number, box: Box): void {
   for (let i = from; i <= to; i++) {
@@ -81,34 +68,95 @@ function priceColumns(input: IndicatorInput) {
 /** A mark line from one data point to another. */
 type PointPair = [MarkLineItem, MarkLineItem]
 
+/**
+ * Draws `box` on candles `first` to `last` of a lower and an upper line drawn up to candle
+ * `filled`: a gap on the candles between, and the box on those after `filled`, so that where
+ * boxes share candles the older one stays. Gives the newest candle drawn.
+ */
+function drawAfter(lower: SeriesValue[], upper: SeriesValue[], filled: number, first: number, last: number, box: Box): number {
+  if (last <= filled) return filled
+  for (let i = filled + 1; i < first; i++) lower[i] = upper[i] = '-'
+  fillBox(lower, upper, Math.max(first, filled + 1), last, box)
+  return last
+}
+
 const MORNING_DAYS = 50
-const MIDNIGHT = { hour: 0, minute: 0 }
-const MORNING_END = { hour: 5, minute: 30 }
+
+/** The state of MorvaneBreakThrough's pass: the mornings before `day` are drawn. */
+interface MorningState {
+  /** The first day (counting from the oldest) whose box may still change. */
+  day: number
+  /** The newest candle a band, and a box, filled; -1 before any. The entries up to them are final. */
+  bandFilled: number
+  boxFilled: number
+  /** The two vertical lines closing each box drawn, the oldest day's first. */
+  closings: [PointPair, PointPair][]
+}
+
+/**
+ * The boxes and bands of MorvaneBreakThrough over the 50 calendar days up to the local day of
+ * `newest`, oldest day first. A day whose band ends before the candle before the open one reads
+ * only closed candles (and their times place it), so the pass keeps its state before the first
+ * day that does not, and draws on from there.
+ */
+function morningBoxes(columns: PriceColumns, newest: number, run: PassRun) {
+  const count = columns.time.length
+  const at = new Date(newest)
+  const [year, month, date] = [at.getFullYear(), at.getMonth(), at.getDate()]
+  const dayCount = count > 0 ? MORNING_DAYS : 0
+  type Lines = [SeriesValue[], SeriesValue[], SeriesValue[], SeriesValue[]]
+  const pass = resumePass<MorningState, Lines>(run, `mornings ${year} ${month} ${date}`, count, valueLists(4), () => ({
+    day: 0,
+    bandFilled: -1,
+    boxFilled: -1,
+    closings: [],
+  }))
+  const [lower1, upper1, lower4, upper4] = pass.outputs
+  let { day, bandFilled, boxFilled } = pass.state
+  const closings = pass.state.closings.slice()
+  const lineStyle = { type: 'solid', color: 'red', width: 1 }
+  let kept = false
+  for (; day < dayCount; day++) {
+    const dayDate = date - (dayCount - 1) + day
+    const first = barIndexAt(columns.time, new Date(year, month, dayDate, 0, 0).getTime())
+    const last = barIndexAt(columns.time, new Date(year, month, dayDate, 5, 30).getTime())
+    // The band ends on the candle holding 23:00, the newest the day reads: it tells a settled day.
+    const bandEnd = barIndexAt(columns.time, new Date(year, month, dayDate, 23, 0).getTime())
+    if (!kept && bandEnd > pass.keepAt - 2) {
+      pass.keep({ day, bandFilled, boxFilled, closings: closings.slice() })
+      kept = true
+    }
+    const box = boxRange(columns, first, last)
+    if (!box || first === last) continue
+    bandFilled = drawAfter(lower1, upper1, bandFilled, first, bandEnd, box)
+    boxFilled = drawAfter(lower4, upper4, boxFilled, first, last, box)
+    closings.push([
+      [{ coord: [first, box.high], lineStyle }, { coord: [first, box.low] }],
+      [{ coord: [last, box.low], lineStyle }, { coord: [last, box.high] }],
+    ])
+  }
+  if (!kept) pass.keep({ day, bandFilled, boxFilled, closings: closings.slice() })
+  for (let i = bandFilled + 1; i < count; i++) lower1[i] = upper1[i] = '-'
+  for (let i = boxFilled + 1; i < count; i++) lower4[i] = upper4[i] = '-'
+  return { lines: pass.done(), closings }
+}
 
 /**
  * MorvaneBreakThrough, for the 50 calendar days up to the newest candle's: the box of 00:00 to
  * 05:30 (`lower4` and `upper4`, closed by two red vertical mark lines) and the same range as a
  * band from 00:00 to 23:00 (`lower1` and `upper1`). A day whose box falls within one candle
- * (daily candles, days before the oldest candle) gives nothing.
+ * (daily candles, days before the oldest candle) gives nothing; where the boxes or bands of two
+ * days share candles the older day's is drawn. The newest candle's day decides which days are
+ * boxed: while it stays, the lines run on from their last call.
  */
 export function morvaneBreakThrough(input: IndicatorInput): IndicatorResult {
   const columns = priceColumns(input)
-  const count = columns.time.length
-  const [lower1, upper1, lower4, upper4] = [0, 1, 2, 3].map(() => dashes(count))
+  const run = builderRun('MorvaneBreakThrough', [columns.time, columns.high, columns.low])
+  const { lines, closings } = morningBoxes(columns, columns.time[columns.time.length - 1], run.pass('mornings'))
+  const [lower1, upper1, lower4, upper4] = lines
+  // The newest day's lines first.
   const verticals: PointPair[] = []
-  const lineStyle = { type: 'solid', color: 'red', width: 1 }
-  let day = columns.time[count - 1]
-  for (let k = 0; k < MORNING_DAYS && count > 0; k++, day = shiftDays(day, -1)) {
-    const box = timeBox(columns, day, MIDNIGHT, MORNING_END)
-    if (!box || box.first === box.last) continue
-    const bandEnd = barIndexAt(columns.time, onDay(day, 23, 0))
-    if (bandEnd !== box.first) fillBox(lower1, upper1, box.first, bandEnd, box)
-    fillBox(lower4, upper4, box.first, box.last, box)
-    verticals.push(
-      [{ coord: [box.first, box.high], lineStyle }, { coord: [box.first, box.low] }],
-      [{ coord: [box.last, box.low], lineStyle }, { coord: [box.last, box.high] }],
-    )
-  }
+  for (let k = closings.length - 1; k >= 0; k--) verticals.push(...closings[k]!)
   // The chart takes lines between two points in the same list as levels.
   return { lower1, upper1, lower4, upper4, markLine: verticals as unknown as MarkLineItem[] }
 }
@@ -181,10 +229,7 @@ function sessionLines(columns: PriceColumns, days: Days, begin: Clock, end: Cloc
       kept = true
     }
     const box = boxRange(columns, first, last)
-    if (!box || last <= filled) continue
-    for (let i = filled + 1; i < first; i++) lower[i] = upper[i] = '-'
-    fillBox(lower, upper, Math.max(first, filled + 1), last, box)
-    filled = last
+    if (box) filled = drawAfter(lower, upper, filled, first, last, box)
   }
   if (!kept) pass.keep({ day, filled })
   for (let i = filled + 1; i < count; i++) lower[i] = upper[i] = '-'
