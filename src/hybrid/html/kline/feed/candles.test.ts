@@ -75,6 +75,16 @@ describe('mergeCandles', () => {
     mergeCandles(stored, columns([1, 9], 2))
     expect(stored.close).toEqual([100, 101])
   })
+
+  it('keeps the very lists that a new price for the open candle leaves as they were', () => {
+    const stored = columns(0, 1, 2)
+    const merged = mergeCandles(stored, columns([2, 150]))
+    expect([merged.time, merged.dates]).toEqual([stored.time, stored.dates])
+    expect(merged.time).toBe(stored.time)
+    expect(merged.dates).toBe(stored.dates)
+    expect(merged.close).not.toBe(stored.close)
+    expect(mergeCandles(stored, columns([2, 150], 3)).time).not.toBe(stored.time)
+  })
 })
 
 describe('historyWindow', () => {

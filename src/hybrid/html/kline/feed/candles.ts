@@ -127,11 +127,18 @@ export function selectCandles(columns: CandleColumns, keep: (i: number) => boole
 function concatColumns(head: CandleColumns, headLength: number, tail: CandleColumns): CandleColumns {
   const columns = emptyColumns()
   for (const name of COLUMN_NAMES) {
-    const list: unknown[] = head[name].slice(0, headLength)
-    for (const entry of tail[name]) list.push(entry)
+    const [before, after] = [head[name] as readonly unknown[], tail[name] as readonly unknown[]]
+    // A new price for the open candle leaves its time and its open as they were: such a list
+    // stays the very list, and what was found for it holds.
+    if (after.every((entry, k) => Object.is(entry, before[headLength + k])) && headLength + after.length === before.length) {
+      ;(columns[name] as unknown[]) = before as unknown[]
+      continue
+    }
+    const list = before.slice(0, headLength)
+    for (const entry of after) list.push(entry)
     ;(columns[name] as unknown[]) = list
     // The indicators continue from what they found for the head's entries.
-    derivedFrom(list, head[name], headLength)
+    derivedFrom(list, before, headLength)
   }
   return columns
 }
