@@ -27,23 +27,27 @@ export function orderedValues(values: readonly unknown[]): number[] {
  * without any is returned as it is: a list of plain numbers is many times cheaper to keep than
  * one that mixes numbers with gaps.
  */
-export function withGaps(values: readonly number[], gap: Gap, run?: PassRun): readonly SeriesValue[] {
-  return withGapsBefore(values, 0, gap, run)
+export function withGaps(values: readonly number[], gap: Gap, run?: PassRun, ownList = false): readonly SeriesValue[] {
+  return withGapsBefore(values, 0, gap, run, ownList)
 }
 
-/** `withGaps` of a line whose entries before index `first` are gaps too, whatever they hold. */
-export function withGapsBefore(values: readonly number[], first: number, gap: Gap, run?: PassRun): readonly SeriesValue[] {
+/**
+ * `withGaps` of a line whose entries before index `first` are gaps too, whatever they hold.
+ * With `ownList`, a continuing line is always a list of its own, never `values` (a scratch
+ * pass's list, which its next call writes into).
+ */
+export function withGapsBefore(values: readonly number[], first: number, gap: Gap, run?: PassRun, ownList = false): readonly SeriesValue[] {
   const count = values.length
   if (!run) return firstGap(values, first, 0) === count ? values : fillGaps(values, first, gap, new Array<SeriesValue>(count))
   // The state: whether an entry before the pass's start is a gap. Until one is, the line is
   // `values` itself and nothing kept is worth copying.
-  const pass = resumePass<boolean, [SeriesValue[]]>(run, `gaps ${first} ${gap}`, count, ['values'], () => false)
-  if (!pass.state && firstGap(values, first, pass.start) === count) {
+  const pass = resumePass<boolean, [SeriesValue[]]>(run, `gaps ${first} ${gap} ${ownList}`, count, ['values'], () => false)
+  if (!ownList && !pass.state && firstGap(values, first, pass.start) === count) {
     pass.keep(false)
     pass.done()
     return values
   }
-  fillGaps(values, first, gap, pass.outputs[0], pass)
+  fillGaps(values, first, gap, pass.outputs[0], pass, ownList)
   return pass.done()[0]
 }
 
@@ -55,14 +59,21 @@ function firstGap(values: readonly number[], first: number, from: number): numbe
 }
 
 /**
- * Writes the line into `line`: from the pass's start when an entry before it is a gap (the
- * entries before are kept), from 0 otherwise.
+ * Writes the line into `line`: from the pass's start when the entries before it were written
+ * (a line of its own, or one with a gap before the start), from 0 otherwise.
  */
-function fillGaps(values: readonly number[], first: number, gap: Gap, line: SeriesValue[], pass?: Pass<boolean, [SeriesValue[]]>) {
+function fillGaps(
+  values: readonly number[],
+  first: number,
+  gap: Gap,
+  line: SeriesValue[],
+  pass?: Pass<boolean, [SeriesValue[]]>,
+  ownList = false,
+) {
   let gapped = pass?.state ?? false
   const keepAt = pass ? pass.keepAt : -1
   // plain loops: a callback over a list of numbers would box every entry
-  for (let i = pass?.state ? pass.start : 0; i < values.length; i++) {
+  for (let i = pass && (pass.state || ownList) ? pass.start : 0; i < values.length; i++) {
     if (i === keepAt) pass?.keep(gapped)
     const value = values[i]
     if (i >= first && Number.isFinite(value)) line[i] = value

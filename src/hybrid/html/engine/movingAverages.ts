@@ -22,14 +22,16 @@ export function iMA(period: unknown, method: unknown, values: unknown, run?: Pas
 export function movingAverage(period: unknown, method: unknown, numbers: readonly number[], run?: PassRun): readonly SeriesValue[] {
   const p = windowParam(period)
   const gaps = run?.pass('gaps')
+  // The averages with gaps before their first value are written on in place: their line with
+  // its gaps is a list of its own anyway. The EMA, without gaps, is its own line.
   switch (method) {
     case 'SMA':
-      return withGaps(sma(numbers, p, run?.pass('sma')), null, gaps)
+      return withGaps(sma(numbers, p, run?.scratch('sma')), null, gaps, true)
     case 'MA':
       // The first average of the window is left out.
-      return withGapsBefore(sma(numbers, p, run?.pass('sma')), p, '-', gaps)
+      return withGapsBefore(sma(numbers, p, run?.scratch('sma')), p, '-', gaps, true)
     case 'LWMA':
-      return withGaps(linearlyWeighted(numbers, p, run?.pass('lwma')), '-', gaps)
+      return withGaps(linearlyWeighted(numbers, p, run?.scratch('lwma')), '-', gaps, true)
     case 'EMA':
       return withGaps(exponential(numbers, p, run?.pass('ema')), '-', gaps)
     default:
