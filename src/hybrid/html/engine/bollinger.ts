@@ -26,13 +26,16 @@ function bandsOf(values: readonly number[], input: IndicatorInput, run: PassRun)
   return bollinger(values, windowParam(input.period), numberParam(input.stdDev), run)
 }
 
-/** The bands for drawing: `upper`, `middle`, `lower` and `pb`, left-padded with nulls. */
+/**
+ * The bands for drawing: `upper`, `middle`, `lower` and `pb`, left-padded with nulls, each a
+ * list of its own (the bands are a scratch pass's lists).
+ */
 function drawnBands(bands: BollingerBands, run: PassRun) {
   return {
-    upper: withGaps(bands.upper, null, run.pass('upper')),
-    middle: withGaps(bands.middle, null, run.pass('middle')),
-    lower: withGaps(bands.lower, null, run.pass('lower')),
-    pb: withGaps(bands.pb, null, run.pass('pb')),
+    upper: withGaps(bands.upper, null, run.pass('upper'), true),
+    middle: withGaps(bands.middle, null, run.pass('middle'), true),
+    lower: withGaps(bands.lower, null, run.pass('lower'), true),
+    pb: withGaps(bands.pb, null, run.pass('pb'), true),
   }
 }
 
@@ -40,7 +43,7 @@ function drawnBands(bands: BollingerBands, run: PassRun) {
 export function bollingerBands(input: IndicatorInput, run?: PassRun): IndicatorResult {
   const values = numericColumn(input.values)
   const own = run ?? builderRun(`BOLL ${windowParam(input.period)} ${numberParam(input.stdDev)}`, [values]).pass('BOLL')
-  return drawnBands(bandsOf(values, input, own.pass('bands')), own.pass('drawn'))
+  return drawnBands(bandsOf(values, input, own.scratch('bands')), own.pass('drawn'))
 }
 
 /**
@@ -64,7 +67,7 @@ export function bollingerIndicator(input: IndicatorInput, run?: PassRun): Indica
       `colorBOLL ${JSON.stringify({ period, stdDev: numberParam(input.stdDev), openRatio, closeRatio, isArrow, arrow, ...switches })}`,
       extremes ? [values, extremes.high, extremes.low] : [values],
     ).pass('colorBOLL')
-  const bands = bandsOf(values, input, own.pass('bands'))
+  const bands = bandsOf(values, input, own.scratch('bands'))
   const { upper, middle, lower, pb } = drawnBands(bands, own.pass('drawn'))
   const regimes = classify(bands.upper, bands.lower, period, openRatio, closeRatio, own.pass('regimes'))
   const breakouts = extremes ? breakoutMarks(regimes, bands, extremes.high, extremes.low, switches, own.pass('breakouts')) : []
