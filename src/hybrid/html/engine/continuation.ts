@@ -208,9 +208,13 @@ export class Pass<S, O extends unknown[][]> {
     const outputs = new Array<unknown[]>(outputCount)
     for (let k = 0; k < outputCount; k++) {
       const kept = start > 0 ? (cell!.outputs[k] as unknown[]) : undefined
-      if (kept && run!.reuses) kept.length = start
-      if (kept) outputs[k] = run!.reuses ? kept : kept.slice(0, start)
-      else outputs[k] = kinds?.[k] === 'values' ? valueList(count) : numberList(count)
+      if (kept) {
+        // As long as the list from the start: lists of one shape whether fresh or continued,
+        // so that the passes reading them are not made to handle both.
+        const list = run!.reuses ? kept : kept.slice(0, start)
+        list.length = count
+        outputs[k] = list
+      } else outputs[k] = kinds?.[k] === 'values' ? valueList(count) : numberList(count)
     }
     this.start = start
     this.state = start > 0 ? (cell!.state as S) : fresh()

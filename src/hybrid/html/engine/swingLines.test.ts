@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { expectContinuesExactly } from './continuation-test-support'
 import { indicatorCalculate } from './dispatcher'
 import { goldSplit, nineLine, sixLine, swingAnchor } from './swingLines'
 import { pencilSymbol } from './symbols'
@@ -176,5 +177,28 @@ describe('GoldSplit', () => {
 
   it('draws no levels and a line of gaps without a leg', () => {
     expect(goldSplit({ ...leg(100, 110), depth: 30 })).toEqual({ symmetryLine: ['-', '-', '-', '-', '-', '-', '-'], markLine: [] })
+  })
+})
+
+describe('the swing builders', () => {
+  const usual = { depth: 12, deviation: 5, backstep: 3 }
+  it.each([
+    ['SixLine', usual],
+    ['NineLine', usual],
+    ['CustomLine', { ...usual, stopLineValue: 0, startLineValue: 0 }],
+    ['CustomLine2', { ...usual, stopLineValue: 1900, startLineValue: 1950 }],
+    ['SixLine', { depth: 4, backstep: 0 }],
+    ['NineLine', { depth: 8, backstep: 5 }],
+    ['GoldSplit', { depth: 12, backstep: 3 }],
+    ['GoldSplitCustom', { depth: 12, backstep: 3, startValue: 0, endValue: 2100 }],
+    ['GoldSplit', { depth: 4, backstep: 2 }],
+    ['GoldSplitCustom', { depth: 8, backstep: 5, startValue: 2010, endValue: 0 }],
+  ])('%s %j continues from its last call exactly', (id, slot) => {
+    // a stream in which the latest swing moves on and new swings start
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }, { point: 2 }), { count: 400, steps: 80, seed: 3 })
+  })
+
+  it.each(['SixLine', 'GoldSplit'])('%s continues exactly over a history that grows its first swings', (id) => {
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...usual }, { point: 2 }), { count: 4, steps: 80, seed: 2 })
   })
 })

@@ -1,15 +1,16 @@
 // Horizontal levels measured on the latest ZigZag swing: SixLine and NineLine (ratios of the
 // distance from a stop level to a start level at the swing's first candle) and GoldSplit
 // (Fibonacci ratios of the last swing leg with its mirror line). The editable twins end their
-// stop (or start) line with the pencil that the page answers taps on.
+// stop (or start) line with the pencil that the page answers taps on. The ZigZag runs on from
+// its last call; the levels, a handful of lines, are drawn again at every call.
 
+import { builderRun, resumePass, type PassRun, type Run } from './continuation'
 import { priceDecimals, roundTo } from './decimals'
-import { dashes, interpolateGaps } from './gaps'
 import { guideLine } from './marks'
 import { flagParam, listParam, numberParam, numericColumn } from './params'
-import { swingPivots } from './swingPivots'
+import { latestSwing, type SwingPivot } from './swingPivots'
 import { pencilSymbol } from './symbols'
-import type { IndicatorInput, IndicatorResult, MarkLineItem } from './types'
+import type { IndicatorInput, IndicatorResult, MarkLineItem, SeriesValue } from './types'
 
 export interface SwingAnchor {
   stop: number
@@ -31,8 +32,8 @@ function writtenDecimals(price: unknown): number {
  * inverted hammer). Manual `stopLineValue` and `startLineValue` replace both when both are
  * above 0. Nothing with fewer than two pivots, or when that candle's record is not four prices.
  */
-export function swingAnchor(input: IndicatorInput): SwingAnchor | undefined {
-  const pivots = swingPivots(input.high, input.low, input.depth ?? 12, input.backstep ?? 3)
+export function swingAnchor(input: IndicatorInput, run?: PassRun): SwingAnchor | undefined {
+  const { pivots } = latestSwing(input.high, input.low, input.depth ?? 12, input.backstep ?? 3, run)
   if (pivots.length < 2) return undefined
   const first = pivots[pivots.length - 2]
   const up = pivots[pivots.length - 1].value - first.value > 0
@@ -78,8 +79,12 @@ const NINE_LEVELS: readonly Level[] = [
 ]
 
 /** The stop line ends with the pencil on the editable twins (`eidtable`); the others have no end. */
-function levelLines(levels: readonly Level[], input: IndicatorInput): IndicatorResult {
-  const anchor = swingAnchor(input)
+function levelLines(name: string, levels: readonly Level[], input: IndicatorInput): IndicatorResult {
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const parameters = [input.depth, input.backstep, input.eidtable, input.stopLineValue, input.startLineValue]
+  const run = builderRun(`${name} ${JSON.stringify(parameters)}`, [high, low, listParam(input.bars)])
+  const anchor = swingAnchor({ ...input, high, low }, run.scratch('zigzag'))
   if (!anchor) return {}
   const { stop, start, decimals } = anchor
   const distance = start - stop
@@ -92,12 +97,12 @@ function levelLines(levels: readonly Level[], input: IndicatorInput): IndicatorR
 
 /** SixLine (and CustomLine): six levels of the latest swing. */
 export function sixLine(input: IndicatorInput): IndicatorResult {
-  return levelLines(SIX_LEVELS, input)
+  return levelLines('SixLine', SIX_LEVELS, input)
 }
 
 /** NineLine (and CustomLine2): eleven levels of the latest swing. */
 export function nineLine(input: IndicatorInput): IndicatorResult {
-  return levelLines(NINE_LEVELS, input)
+  return levelLines('NineLine', NINE_LEVELS, input)
 }
 
 const GOLDEN_RATIOS = [0.236, 0.382, 0.5, 0.618] as const
@@ -122,13 +127,15 @@ function goldLine(name: string, yAxis: number, symbol: string, label: Record<str
  * labelled with its ratio.
  */
 export function goldSplit(input: IndicatorInput): IndicatorResult {
-  const count = numericColumn(input.high).length
-  const symmetryLine = dashes(count)
-  const pivots = swingPivots(input.high, input.low, input.depth ?? 12, input.backstep ?? 3)
-  if (pivots.length < 2) return { symmetryLine, markLine: [] }
-  const [from, to] = pivots.slice(-2)
-  symmetryLine[to.index] = from.value
-  symmetryLine[from.index] = to.value
+  const high = numericColumn(input.high)
+  const low = numericColumn(input.low)
+  const parameters = [input.depth, input.backstep, input.editAble, input.startValue, input.endValue, input.point]
+  const run = builderRun(`GoldSplit ${JSON.stringify(parameters)}`, [high, low])
+  const { pivots, nextStartsFrom } = latestSwing(high, low, input.depth ?? 12, input.backstep ?? 3, run.scratch('zigzag'))
+  const leg = pivots.length === 2 ? (pivots as [SwingPivot, SwingPivot]) : undefined
+  const symmetryLine = mirroredLeg(high.length, leg, nextStartsFrom, run)
+  if (!leg) return { symmetryLine, markLine: [] }
+  const [from, to] = leg
   const editable = flagParam(input.editAble)
   const manual = (value: unknown, fallback: number) => {
     const number = numberParam(value)
@@ -153,5 +160,28 @@ export function goldSplit(input: IndicatorInput): IndicatorResult {
   const ratioLines = levels.map((level, k) =>
     goldLine(RATIO_NAMES[k], level, '', { formatter: '{b}', position: 'end', color: 'yellow', distance: [10, 0] }),
   )
-  return { symmetryLine: interpolateGaps(symmetryLine), markLine: [...valueLines, ...ratioLines] }
+  return { symmetryLine, markLine: [...valueLines, ...ratioLines] }
+}
+
+/**
+ * The leg mirrored over its own candles and "-" elsewhere: from the leg's end at its first
+ * candle straight to its start at its last. Before a leg starts the line holds gaps alone, so
+ * the pass is kept before the index where the next call's leg starts at the earliest, and it
+ * goes on from there whenever this call's leg starts no earlier, whatever the ZigZag changed.
+ */
+function mirroredLeg(count: number, leg: readonly [SwingPivot, SwingPivot] | undefined, nextStartsFrom: number, run: Run): SeriesValue[] {
+  const first = leg ? leg[0].index : count
+  const last = leg ? leg[1].index : count
+  const [start, end] = leg ? [leg[0].value, leg[1].value] : [NaN, NaN]
+  const lineRun = run.pass('symmetry', first, nextStartsFrom)
+  const pass = resumePass<null, [SeriesValue[]]>(lineRun, 'symmetry', count, ['values'], () => null)
+  const [line] = pass.outputs
+  for (let i = pass.start; i < count; i++) {
+    if (i === pass.keepAt) pass.keep(null)
+    if (i < first || i > last) line[i] = '-'
+    else if (i === first) line[i] = end
+    else if (i === last) line[i] = start
+    else line[i] = end + ((i - first) / (last - first)) * (start - end)
+  }
+  return pass.done()[0]
 }
