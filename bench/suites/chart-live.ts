@@ -218,22 +218,25 @@ export async function run(): Promise<void> {
         `longest task ${Math.max(...chart.flatMap((s) => s.longTasks), 0).toFixed(0)} ms`,
     )
 
-    console.log('\nThe chart page with more history from the start (one round each):')
-    const history: Sample[] = []
-    for (const candles of HISTORY_SIZES) {
-      relay.setHistory('M30', candles === 150 ? 0 : candles)
-      history.push(await measure(browser, relay, chartPage(profileOf(`chart-page-${candles}-candles`))))
+    // One round is as noisy as the machine: the sizes take turns, round after round, and the medians count.
+    console.log(`\nThe chart page with more history from the start (${ROUNDS} rounds, the sizes in turn):`)
+    const history = new Map<number, Sample[]>(HISTORY_SIZES.map((candles) => [candles, []]))
+    const historyRows: (string | number)[][] = []
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const candles of HISTORY_SIZES) {
+        relay.setHistory('M30', candles === 150 ? 0 : candles)
+        const sample = await measure(browser, relay, chartPage(profileOf(`chart-page-${candles}-candles-${round}`)))
+        history.get(candles)!.push(sample)
+        historyRows.push(row(`${round} ${candles}`, sample))
+      }
     }
     relay.setHistory('M30', 0)
-    table(
-      ['candles', ...HEAD.slice(1)],
-      history.map((s, i) => row(String(HISTORY_SIZES[i]), s)),
-    )
-    const base = perMessage(history[0]!)
+    table(['round, candles', ...HEAD.slice(1)], historyRows)
+    const medianOf = (candles: number) => median(history.get(candles)!.map(perMessage))
+    const base = medianOf(HISTORY_SIZES[0]!)
     console.log(
-      `per message against 150 candles: ${history
-        .slice(1)
-        .map((s, i) => `${HISTORY_SIZES[i + 1]} ${(perMessage(s) / base).toFixed(2)}x`)
+      `median per message against 150 candles: ${HISTORY_SIZES.slice(1)
+        .map((candles) => `${candles} ${(medianOf(candles) / base).toFixed(2)}x`)
         .join(', ')}`,
     )
   } finally {
