@@ -51,7 +51,7 @@ export function bollingerBands(input: IndicatorInput, run?: PassRun): IndicatorR
  * `openRatio` and `closeRatio` (percentages of the average width), `isArrow` (breakout marks),
  * `arrow` (regime-start marks), `trendSwitch` and `topBottom` (which breakouts are marked).
  */
-export function bollingerIndicator(input: IndicatorInput, run?: PassRun): IndicatorResult {
+export function bollingerIndicator(input: IndicatorInput): IndicatorResult {
   const values = numericColumn(input.values)
   const period = windowParam(input.period)
   const openRatio = numberParam(input.openRatio)
@@ -61,12 +61,10 @@ export function bollingerIndicator(input: IndicatorInput, run?: PassRun): Indica
   const arrow = flagParam(input.arrow)
   // The highs and lows are read only for the breakouts.
   const extremes = isArrow ? { high: numericColumn(input.high), low: numericColumn(input.low) } : undefined
-  const own =
-    run ??
-    builderRun(
-      `colorBOLL ${JSON.stringify({ period, stdDev: numberParam(input.stdDev), openRatio, closeRatio, isArrow, arrow, ...switches })}`,
-      extremes ? [values, extremes.high, extremes.low] : [values],
-    ).pass('colorBOLL')
+  const own = builderRun(
+    `colorBOLL ${JSON.stringify({ period, stdDev: numberParam(input.stdDev), openRatio, closeRatio, isArrow, arrow, ...switches })}`,
+    extremes ? [values, extremes.high, extremes.low] : [values],
+  ).pass('colorBOLL')
   const bands = bandsOf(values, input, own.scratch('bands'))
   const { upper, middle, lower, pb } = drawnBands(bands, own.pass('drawn'))
   const regimes = classify(bands.upper, bands.lower, period, openRatio, closeRatio, own.pass('regimes'))

@@ -4,7 +4,7 @@ import { builderRun, resumePass, type PassRun } from './continuation'
 import { windowMaximum, windowMinimum } from './extremes'
 import { ordered, withGaps } from './gaps'
 import { crossArrow, guideLine, signalMark } from './marks'
-import { iMA, movingAverage } from './movingAverages'
+import { movingAverage } from './movingAverages'
 import { flagParam, numberOr, numericColumn, windowParam } from './params'
 import { cci, rsi, sma, williamsR } from './technical'
 import type { IndicatorInput, IndicatorResult, MarkLineItem, MarkPointItem, SeriesValue, VisualPiece } from './types'
@@ -33,7 +33,7 @@ export function macd(
   const short = movingAverage(shortPeriod, 'EMA', closes, own.scratch('short'))
   const long = movingAverage(longPeriod, 'EMA', closes, own.scratch('long'))
   const dif = difference(short, long, own.pass('dif'))
-  const dea = iMA(signalPeriod, 'EMA', dif, own.pass('dea'))
+  const dea = movingAverage(signalPeriod, 'EMA', dif, own.pass('dea'))
   return { dif, dea, ...macdBars(dif, dea, bottoms, tops, own.pass('bars')) }
 }
 
@@ -134,12 +134,12 @@ export function levelPieces(a: number, b: number): VisualPiece[] {
 }
 
 /** RSI of `values` (the closes) over `period`, with guides at `Oversold` (upper) and `OverBought`. */
-export function rsiIndicator(input: IndicatorInput, run?: PassRun): IndicatorResult {
+export function rsiIndicator(input: IndicatorInput): IndicatorResult {
   const values = numericColumn(input.values)
   const period = numberOr(input.period, 10)
   const levels = { upper: numberOr(input.Oversold, 70), lower: numberOr(input.OverBought, 30) }
-  const own = run ?? builderRun(`RSI ${period} ${JSON.stringify(levels)} ${markSwitches(input)}`, [values]).pass('RSI')
-  const line = withGaps(rsi(values, period, own.scratch('rsi')), null, own.pass('gaps'))
+  const own = builderRun(`RSI ${period} ${JSON.stringify(levels)} ${markSwitches(input)}`, [values]).pass('RSI')
+  const line = withGaps(rsi(values, period, own.scratch('rsi')), null, own.pass('gaps'), true)
   return levelOscillator('RSI', line, levels, input, own.pass('crossings'))
 }
 
@@ -154,13 +154,13 @@ function prices(input: IndicatorInput) {
 }
 
 /** CCI of the candles over `period`, with guides at `Oversold` (upper) and `OverBought`. */
-export function cciIndicator(input: IndicatorInput, run?: PassRun): IndicatorResult {
+export function cciIndicator(input: IndicatorInput): IndicatorResult {
   const { high, low, close } = prices(input)
   const period = windowParam(input.period)
   const levels = { upper: numberOr(input.Oversold, 150), lower: numberOr(input.OverBought, -150) }
-  const own = run ?? builderRun(`CCI ${period} ${JSON.stringify(levels)} ${markSwitches(input)}`, [high, low, close]).pass('CCI')
-  const index = cci(high, low, close, period, own.pass('cci'))
-  return levelOscillator('CCI', withGaps(index, '-', own.pass('gaps')), levels, input, own.pass('crossings'))
+  const own = builderRun(`CCI ${period} ${JSON.stringify(levels)} ${markSwitches(input)}`, [high, low, close]).pass('CCI')
+  const index = cci(high, low, close, period, own.scratch('cci'))
+  return levelOscillator('CCI', withGaps(index, '-', own.pass('gaps'), true), levels, input, own.pass('crossings'))
 }
 
 /** The two guides of WR and KD, named after their parameters (a missing level sits at 0). */
@@ -169,12 +169,12 @@ function namedGuides(input: IndicatorInput): MarkLineItem[] {
 }
 
 /** Williams %R of the candles over `period`, with its two guides. */
-export function wrIndicator(input: IndicatorInput, run?: PassRun): IndicatorResult {
+export function wrIndicator(input: IndicatorInput): IndicatorResult {
   const { high, low, close } = prices(input)
   const period = windowParam(input.period)
-  const own = run ?? builderRun(`WR ${period}`, [high, low, close]).pass('WR')
-  const percent = williamsR(high, low, close, period, own.pass('wr'))
-  return { WR: withGaps(percent, '-', own.pass('gaps')), markLine: namedGuides(input) }
+  const own = builderRun(`WR ${period}`, [high, low, close]).pass('WR')
+  const percent = williamsR(high, low, close, period, own.scratch('wr'))
+  return { WR: withGaps(percent, '-', own.pass('gaps'), true), markLine: namedGuides(input) }
 }
 
 /**
@@ -183,13 +183,13 @@ export function wrIndicator(input: IndicatorInput, run?: PassRun): IndicatorResu
  * `d` is the mean of `k` over `dPeriod` candles. Both are 0 before they start. With `arrow`,
  * `k` falling below `d` gets a red circle and rising above it a green one.
  */
-export function kdIndicator(input: IndicatorInput, run?: PassRun): IndicatorResult {
+export function kdIndicator(input: IndicatorInput): IndicatorResult {
   const kPeriod = windowParam(input.kPeriod)
   const slowing = windowParam(input.slowing)
   const dPeriod = windowParam(input.dPeriod)
   const arrow = flagParam(input.arrow)
   const { high, low, close } = prices(input)
-  const own = run ?? builderRun(`KD ${kPeriod} ${slowing} ${dPeriod} ${arrow}`, [high, low, close]).pass('KD')
+  const own = builderRun(`KD ${kPeriod} ${slowing} ${dPeriod} ${arrow}`, [high, low, close]).pass('KD')
   const { position, range } = stochasticSpread(high, low, close, kPeriod, own)
   // Both sums share the divisor `slowing`, so their averages have the same ratio.
   const positions = sma(position, slowing, own.scratch('positions'))
@@ -204,7 +204,7 @@ function stochasticSpread(high: readonly number[], low: readonly number[], close
   const count = close.length
   const lowest = windowMinimum(low, kPeriod, run.scratch('lowest'))
   const highest = windowMaximum(high, kPeriod, run.scratch('highest'))
-  const pass = resumePass<null, [number[], number[]]>(run.pass('spread'), `spread ${kPeriod}`, count, 2, () => null)
+  const pass = resumePass<null, [number[], number[]]>(run.scratch('spread'), `spread ${kPeriod}`, count, 2, () => null)
   const [position, range] = pass.outputs
   for (let t = pass.start; t < count; t++) {
     if (t === pass.keepAt) pass.keep(null)
