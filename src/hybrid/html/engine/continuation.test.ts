@@ -44,6 +44,16 @@ describe('what the feed says of its lists', () => {
     expect(builderRun('test two slots', [next])).toMatchObject({ from: 3, next: 3 })
     expect(builderRun('test two slots', [[0, 0]])).toMatchObject({ from: 0 })
   })
+
+  test('builders whose keys are not used for long are let go of', () => {
+    const lists = [1, 2, 3]
+    builderRun('test first key', [lists])
+    for (let k = 0; k < 300; k++) builderRun(`test other key ${k}`, [[k]])
+    expect(builderRun('test first key', [lists])).toMatchObject({ from: 0 })
+    const kept = [4, 5, 6]
+    builderRun('test other key 299', [kept])
+    expect(builderRun('test other key 299', [kept])).toMatchObject({ from: 3 })
+  })
 })
 
 test('lists of finite numbers are told apart, from the entries a list does not share with its base', () => {

@@ -251,6 +251,13 @@ interface Memory {
 /** Memories kept per builder key: the page's and one more (another chart size, another period). */
 const MEMORIES_PER_KEY = 2
 
+/**
+ * Builder keys remembered, the least recently used let go first: every indicator of a full
+ * selection with room to spare, while parameters edited value after value do not pile up.
+ */
+const MAX_KEYS = 256
+
+/** By builder key, the most recently used last. */
 const memories = new Map<string, Memory[]>()
 
 /**
@@ -270,7 +277,9 @@ export function builderRun(key: string, lists: readonly (readonly unknown[])[]):
     if (shared > from) [best, from] = [memory, shared]
   }
   const memory = { lists, cells: best?.cells ?? new Map<string, Cell>() }
+  memories.delete(key)
   memories.set(key, [memory, ...kept.filter((other) => other !== best)].slice(0, MEMORIES_PER_KEY))
+  if (memories.size > MAX_KEYS) memories.delete(memories.keys().next().value!)
   return new Run(memory.cells, from, count - 1)
 }
 
