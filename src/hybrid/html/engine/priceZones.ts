@@ -3,8 +3,8 @@
 
 import { builderRun } from './continuation'
 import { numericColumn } from './params'
-import type { IndicatorInput, IndicatorResult, SeriesValue } from './types'
-import { zigZag } from './zigzag'
+import { latestSwing } from './swingPivots'
+import type { IndicatorInput, IndicatorResult } from './types'
 
 /**
  * The zone of each tens digit, as the last two digits of the whole price at its low and high
@@ -25,16 +25,6 @@ const ZONES: readonly (readonly [number, number])[] = [
 
 const ORDINALS = ['一', '二', '三'] as const
 
-/** The prices of the last two pivots of a ZigZag, oldest first; fewer when it has fewer. */
-function lastTwoPivots(pivots: readonly SeriesValue[]): number[] {
-  const found: number[] = []
-  for (let i = pivots.length - 1; i >= 0 && found.length < 2; i--) {
-    const value = pivots[i]
-    if (typeof value === 'number') found.unshift(value)
-  }
-  return found
-}
-
 /**
  * GoldThree: the ZigZag (depth 12, backstep 2) swing from the second-last pivot to the last.
  * From the start's tens digit the zones step two digits at a time, three times: up for a rising
@@ -46,9 +36,9 @@ export function goldThree(input: IndicatorInput): IndicatorResult {
   const high = numericColumn(input.high)
   const low = numericColumn(input.low)
   const run = builderRun('GoldThree', [high, low])
-  const pivots = lastTwoPivots(zigZag({ high, low, depth: 12, backstep: 2 }, run.scratch('zigzag')))
+  const { pivots } = latestSwing(high, low, 12, 2, run.scratch('zigzag'))
   if (pivots.length < 2) return { GoldThree: [], markArea: [] }
-  const [start, end] = pivots
+  const [start, end] = pivots.map((pivot) => pivot.value) as [number, number]
   const rising = start < end
   if (!(start >= 1000)) return { GoldThree: [], markArea: [] }
   const hundreds = Math.floor(start / 100)
