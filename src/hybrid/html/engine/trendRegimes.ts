@@ -400,16 +400,7 @@ export function trendMoreEmpty(input: IndicatorInput): IndicatorResult | undefin
   const markPoint = pass.state.slice()
   for (let i = pass.start; i < count; i++) {
     if (i === pass.keepAt) pass.keep(markPoint.slice())
-    redLower[i] = redUpper[i] = yellowLower[i] = yellowUpper[i] = '-'
-    if (Number.isFinite(s7[i]) && Number.isFinite(s14[i])) {
-      if (s7[i] > s14[i]) {
-        redUpper[i] = s7[i] - s14[i]
-        redLower[i] = s14[i]
-      } else {
-        yellowUpper[i] = s14[i] - s7[i]
-        yellowLower[i] = s7[i]
-      }
-    }
+    stackedBar(pass.outputs, i, s14[i], s7[i])
     const range = high[i] - low[i]
     if (i === 0 || !Number.isFinite(range)) continue
     // An average that has not started is no crossing: both candles need both values.
@@ -436,6 +427,22 @@ export function trendMoreEmpty(input: IndicatorInput): IndicatorResult | undefin
 
 /** Four lines of bars, each with a gap where another one holds the candle's bar. */
 type GapLines = [SeriesValue[], SeriesValue[], SeriesValue[], SeriesValue[]]
+
+/**
+ * The bar of candle `i` from `from` to `to`, as a base and a height: on the first two lines
+ * (lower, upper) when it rises, on the last two when it does not; gaps where either is missing.
+ */
+function stackedBar([risingLower, risingUpper, otherLower, otherUpper]: GapLines, i: number, from: number, to: number): void {
+  risingLower[i] = risingUpper[i] = otherLower[i] = otherUpper[i] = '-'
+  if (!Number.isFinite(from) || !Number.isFinite(to)) return
+  if (to > from) {
+    risingLower[i] = from
+    risingUpper[i] = to - from
+  } else {
+    otherLower[i] = to
+    otherUpper[i] = from - to
+  }
+}
 
 // ---------------------------------------------------------------------------------------------
 // TrendCompass
@@ -475,16 +482,10 @@ export function trendCompass(input: IndicatorInput): IndicatorResult | undefined
     if (i === pass.keepAt) pass.keep({ longs, shorts, marks: markPoint.slice() })
     const d = i < 21 ? NaN : (el[i - 1] + eh[i - 1]) / 2
     const h = i < 21 ? NaN : (ec[i] + eh[i] + eo[i] + el[i]) / 4
+    stackedBar(pass.outputs, i, d, h)
     // A candle with a missing price neither continues nor ends a run.
-    if (!Number.isFinite(d) || !Number.isFinite(h)) {
-      redLower[i] = redUpper[i] = greenLower[i] = greenUpper[i] = '-'
-      continue
-    }
+    if (!Number.isFinite(d) || !Number.isFinite(h)) continue
     const red = d < h
-    redUpper[i] = red ? h - d : '-'
-    redLower[i] = red ? d : '-'
-    greenUpper[i] = red ? '-' : d - h
-    greenLower[i] = red ? '-' : h
     if (red) {
       shorts = 0
       if (longs <= LAST_COUNTED) markPoint.push(labelMark(i, d, String(longs), { position: 'bottom', offset: [0, -20], color: 'yellow' }))
