@@ -24,6 +24,11 @@ const lineage = new WeakMap<readonly unknown[], readonly Ancestor[]>()
 /** Ancestors kept per list; a redraw comes a few merges after the last. */
 const MAX_ANCESTORS = 16
 
+/** Records that the feed made `list` from nothing it kept: it never changes either. */
+export function madeByFeed(list: readonly unknown[]): void {
+  if (!lineage.has(list)) lineage.set(list, [])
+}
+
 /** Records that `list` holds the entries of `base` before index `from`. */
 export function derivedFrom(list: readonly unknown[], base: readonly unknown[], from: number): void {
   if (list === base) return
@@ -66,10 +71,11 @@ const finiteLists = new WeakSet<readonly unknown[]>()
  */
 export function holdsFiniteNumbers(list: readonly unknown[]): boolean {
   if (finiteLists.has(list)) return true
-  const nearest = lineage.get(list)?.[0]
-  if (!nearest) return finiteFrom(list, 0)
-  const base = nearest.list.deref()
-  if (!finiteFrom(list, base && finiteLists.has(base) ? nearest.shared : 0)) return false
+  const ancestors = lineage.get(list)
+  if (!ancestors) return finiteFrom(list, 0)
+  const nearest = ancestors[0]
+  const base = nearest?.list.deref()
+  if (!finiteFrom(list, nearest && base && finiteLists.has(base) ? nearest.shared : 0)) return false
   finiteLists.add(list)
   return true
 }

@@ -3,7 +3,7 @@
 // order or overlap the server's lists have.
 
 import { dateFormatter } from '@/core/dates'
-import { derivedFrom } from '../../engine/continuation'
+import { derivedFrom, madeByFeed } from '../../engine/continuation'
 import type { CandleBar, CandleColumns } from '../../engine/types'
 import { readNumber } from '../numbers'
 
@@ -76,6 +76,12 @@ export function emptyColumns(): CandleColumns {
   return { dates: [], time: [], bars: [], open: [], close: [], high: [], low: [], volume: [] }
 }
 
+/** The columns, each list marked as the feed's own (never changed in place). */
+function feedColumns(columns: CandleColumns): CandleColumns {
+  for (const name of COLUMN_NAMES) madeByFeed(columns[name])
+  return columns
+}
+
 function columnsOf(candles: Candle[]): CandleColumns {
   const columns = emptyColumns()
   for (const c of candles) {
@@ -88,7 +94,7 @@ function columnsOf(candles: Candle[]): CandleColumns {
     columns.low.push(c.low)
     columns.volume.push(c.volume)
   }
-  return columns
+  return feedColumns(columns)
 }
 
 /**
@@ -114,7 +120,7 @@ function pick(sources: [CandleColumns, CandleColumns], order: Array<[0 | 1, numb
     const target = columns[name] as unknown[]
     for (const [source, i] of order) target.push(sources[source][name][i])
   }
-  return columns
+  return feedColumns(columns)
 }
 
 /** The candles at whose index `keep` answers true, in their order. */
