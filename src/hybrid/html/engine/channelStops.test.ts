@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { makeCandles } from '../../../../bench/candles'
+import { detached, makeCandles } from '../../../../bench/candles'
+import { mergeCandles, toCandleColumns } from '../kline/feed/candles'
 import { buildChartSeries } from './assembly'
 import { averageAngle, colorAverage, doubleColorTrend, expectedFluctuation, fisherman } from './channelStops'
 import { derivedFrom } from './continuation'
 import { expectContinuesExactly } from './continuation-test-support'
 import { indicatorCalculate } from './dispatcher'
 import { atr } from './technical'
+import type { CandleColumns } from './types'
 
 const candles = makeCandles('M30', 500)
 const num = (value: unknown) => (typeof value === 'number' ? value : NaN)
@@ -271,6 +273,28 @@ describe('on a stream of messages', () => {
   it('DoubleColorTrend continues exactly as a short history grows past its first stop', () => {
     expectContinuesExactly((columns) => indicatorCalculate('DoubleColorTrend', { ...columns }, {}), { count: 12, steps: 80, seed: 2 })
   })
+
+  it.each([5, 6, 21])(
+    'DoubleColorTrend continues exactly when a message for the open candle flips its starting side (stream %i)',
+    (stream) => {
+      const stored = makeCandles('M30', 40, { stream })
+      const trend = (columns: CandleColumns) => indicatorCalculate('DoubleColorTrend', { ...columns }, {})
+      const before = trend(stored)
+      const last = stored.time.length - 1
+      const spike = {
+        timestamp: stored.time[last]!,
+        open: stored.open[last]!,
+        close: stored.close[last]!,
+        min: stored.low[last]!,
+        max: stored.high[last]! * 1.1,
+        volume: 1,
+      }
+      const next = mergeCandles(stored, toCandleColumns([spike]))
+      const continued = trend(next)
+      expect(continued).toEqual(trend(detached(next)))
+      expect(continued).not.toEqual(before)
+    },
+  )
 
   it.each([
     ['Fisherman', {}],

@@ -365,16 +365,20 @@ export function doubleColorTrend(input: IndicatorInput): IndicatorResult | undef
   const later = laterRanges(range, run.scratch('later'))
   const first = range[FIRST_STOP]
   const mean = later.sum / later.held
+  // The starting side decides every stop, and a message can change it: what follows from the
+  // stops is kept apart for each side.
+  const sided = (side: number) => run.pass(`side ${side}`)
   if (!(first < mean || first > mean)) {
     // Not run now, what they kept would be stale at the next call.
-    for (const name of ['stops', 'areas', 'upBottom']) run.pass(name).store(undefined)
+    for (const side of [LONG, SHORT]) for (const name of ['stops', 'areas', 'upBottom']) sided(side).pass(name).store(undefined)
     return undefined
   }
+  const side = sided(first < mean ? LONG : SHORT)
   // A stop is placed on a candle when the next one flips the side: the stops change from the
   // candle before, and the marks, which read the next candle's stops, from the one before that.
-  const stops = trailingStops(high, low, range, first < mean ? LONG : SHORT, run.pass('stops', run.from - 1, run.next - 1))
-  const areas = stopAreas(high, low, stops, run.pass('areas', run.from - 2, run.next - 2))
-  return { upBottom: withGaps(stops.long, '-', run.pass('upBottom', run.from - 1, run.next - 1)), ...areas }
+  const stops = trailingStops(high, low, range, first < mean ? LONG : SHORT, side.pass('stops', run.from - 1, run.next - 1))
+  const areas = stopAreas(high, low, stops, side.pass('areas', run.from - 2, run.next - 2))
+  return { upBottom: withGaps(stops.long, '-', side.pass('upBottom', run.from - 1, run.next - 1)), ...areas }
 }
 
 /** The sum and the number of the ATR values after the first. */
