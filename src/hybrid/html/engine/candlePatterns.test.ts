@@ -246,7 +246,7 @@ describe('the candle patterns on a stream of messages', () => {
     ['ZigzagArrow', { depth: 5, backstep: 0, MA1: 3, MA2: 500 }],
   ])('%s %j continues from its last call exactly', (id, slot) => {
     // a stream in which the newest ZigZag pivot moves on from a marked candle
-    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }), { count: 400, steps: 80, seed: 2 })
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }), { count: 400, steps: 80, stream: 2 })
   })
 
   it.each([
@@ -255,6 +255,6 @@ describe('the candle patterns on a stream of messages', () => {
     ['TwinK', { interval: 1, left: true, right: true }],
     ['ZigzagArrow', { depth: 12, backstep: 3, MA1: 5, MA2: 10 }],
   ])('%s continues exactly over a history that grows past its windows', (id, slot) => {
-    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }), { count: 4, steps: 80, seed: 2 })
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }), { count: 4, steps: 80, stream: 2 })
   })
 })

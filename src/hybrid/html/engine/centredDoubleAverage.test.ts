@@ -56,7 +56,7 @@ describe('continuing from the last call', () => {
     ['N 3', 3, {}],
     ['N 25', 25, {}],
     ['an even N', 6, {}],
-    ['N 25 over candles that grow past it', 25, { count: 10, steps: 120, seed: 2 }],
+    ['N 25 over candles that grow past it', 25, { count: 10, steps: 120, stream: 2 }],
     ['N 401, longer than the candles', 401, {}],
   ])('%s gives what a computation over every candle gives, and so does a pass that reads it', (_, N, stream) => {
     for (const gapped of [false, true])

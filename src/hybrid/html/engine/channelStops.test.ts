@@ -271,7 +271,7 @@ describe('on a stream of messages', () => {
   })
 
   it('DoubleColorTrend continues exactly as a short history grows past its first stop', () => {
-    expectContinuesExactly((columns) => indicatorCalculate('DoubleColorTrend', { ...columns }, {}), { count: 12, steps: 80, seed: 2 })
+    expectContinuesExactly((columns) => indicatorCalculate('DoubleColorTrend', { ...columns }, {}), { count: 12, steps: 80, stream: 2 })
   })
 
   it.each([5, 6, 21])(
@@ -300,6 +300,6 @@ describe('on a stream of messages', () => {
     ['Fisherman', {}],
     ['AverageAngle', { period: 3, method: 'EMA', timeLen: 15, point: 0.01 }],
   ])('%s continues exactly as a short history grows past its first line', (id, slot) => {
-    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }, {}), { count: 6, steps: 80, seed: 3 })
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }, {}), { count: 6, steps: 80, stream: 3 })
   })
 })

@@ -1,4 +1,4 @@
-// For the tests of passes and builders that continue from their last call: a seeded stream of
+// For the tests of passes and builders that continue from their last call: a repeatable stream of
 // socket messages merged as the feed merges them, and the check that what a builder gives after
 // each message equals what it gives when it computes every candle.
 
@@ -14,8 +14,8 @@ const PERIOD_MS: Partial<Record<Period, number>> = { M1: 60_000, M15: 900_000, M
  * new candle, now and then a correction of an older candle (which the feed merges into lists
  * without a history, so everything is computed again).
  */
-export function* messageStream(start: CandleColumns, steps: number, seed: number, period: Period = 'M30'): Generator<CandleColumns> {
-  const uniform = uniformStream(seed)
+export function* messageStream(start: CandleColumns, steps: number, stream: number, period: Period = 'M30'): Generator<CandleColumns> {
+  const uniform = uniformStream(stream)
   let columns = start
   for (let step = 0; step < steps; step++) {
     const last = columns.time.length - 1
@@ -39,19 +39,19 @@ export function* messageStream(start: CandleColumns, steps: number, seed: number
 }
 
 /**
- * Runs `compute` on the candles after every message of a seeded stream, and checks each result
+ * Runs `compute` on the candles after every message of a repeatable stream, and checks each result
  * against `compute` on the same candles in lists of their own (computed first, so that the
  * continuing call still finds its last one), and that no call changes what the one before gave
  * (the chart keeps the lists it was given, and tells changed lists by their identity).
  */
 export function expectContinuesExactly(
   compute: (columns: CandleColumns) => unknown,
-  { count = 300, steps = 60, seed = 1, period = 'M30' as Period } = {},
+  { count = 300, steps = 60, stream = 1, period = 'M30' as Period } = {},
 ): void {
-  const start = makeCandles(period, count, { stream: seed })
+  const start = makeCandles(period, count, { stream: stream })
   let before = compute(start)
   let beforeAsGiven = structuredClone(before)
-  for (const next of messageStream(start, steps, seed, period)) {
+  for (const next of messageStream(start, steps, stream, period)) {
     const full = compute(detached(next))
     const continued = compute(next)
     expect(continued).toEqual(full)

@@ -163,8 +163,8 @@ describe('after each message', () => {
     [400, 300, 1],
     [100, 300, 2],
     [3, 80, 3],
-  ])('Pupil on %i candles goes on exactly over %i messages (stream %i)', (count, steps, seed) => {
-    expectContinuesExactly((columns) => indicatorCalculate('Pupil', { ...columns }, {}), { count, steps, seed })
+  ])('Pupil on %i candles goes on exactly over %i messages (stream %i)', (count, steps, stream) => {
+    expectContinuesExactly((columns) => indicatorCalculate('Pupil', { ...columns }, {}), { count, steps, stream })
   })
 
   it.each([3, 5, 400])('the fractal midline of %i candles goes on exactly', (count) => {

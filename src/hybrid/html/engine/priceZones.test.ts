@@ -71,8 +71,8 @@ describe('GoldThree', () => {
   })
 
   it.each([
-    ['a long history whose swings turn', { count: 400, steps: 80, seed: 1 }],
-    ['a history that grows its first swings', { count: 20, steps: 80, seed: 2 }],
+    ['a long history whose swings turn', { count: 400, steps: 80, stream: 1 }],
+    ['a history that grows its first swings', { count: 20, steps: 80, stream: 2 }],
   ])('continues from its last call exactly, on %s', (_, stream) => {
     expectContinuesExactly((columns) => indicatorCalculate('GoldThree', { ...columns }, { period: 'M30', point: 2 }), stream)
   })

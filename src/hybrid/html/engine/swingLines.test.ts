@@ -195,10 +195,10 @@ describe('the swing builders', () => {
     ['GoldSplitCustom', { depth: 8, backstep: 5, startValue: 2010, endValue: 0 }],
   ])('%s %j continues from its last call exactly', (id, slot) => {
     // a stream in which the latest swing moves on and new swings start
-    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }, { point: 2 }), { count: 400, steps: 80, seed: 3 })
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...slot }, { point: 2 }), { count: 400, steps: 80, stream: 3 })
   })
 
   it.each(['SixLine', 'GoldSplit'])('%s continues exactly over a history that grows its first swings', (id) => {
-    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...usual }, { point: 2 }), { count: 4, steps: 80, seed: 2 })
+    expectContinuesExactly((columns) => indicatorCalculate(id, { ...columns, ...usual }, { point: 2 }), { count: 4, steps: 80, stream: 2 })
   })
 })

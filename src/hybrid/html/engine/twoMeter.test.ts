@@ -115,8 +115,8 @@ describe('TwoMeter', () => {
 
   it.each([
     ['a long history', { count: 400, steps: 80 }],
-    ['a history that grows a band', { count: 40, steps: 80, seed: 2 }],
-    ['a history that grows a signal', { count: 8, steps: 60, seed: 3 }],
+    ['a history that grows a band', { count: 40, steps: 80, stream: 2 }],
+    ['a history that grows a signal', { count: 8, steps: 60, stream: 3 }],
   ])('continues from its last call exactly, on %s', (_, stream) => {
     expectContinuesExactly((columns) => indicatorCalculate('TwoMeter', { ...columns }), stream)
   })

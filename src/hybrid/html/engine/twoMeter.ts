@@ -24,17 +24,17 @@ const BAND_LOOKAHEAD = BAND_SPAN - 1
 /**
  * The signal of the KDJ stochastic: the raw value over 9 candles, K and D each smoothed over 3
  * (a K or D after a missing or zero one restarts at 50), and the 3-candle exponential average
- * of D seeded with 50 before candle 0. A window whose highs and lows are all equal has no raw
+ * of D started from 50 before candle 0. A window whose highs and lows are all equal has no raw
  * value, so that candle has no signal; the average carries over it, and later candles have
- * theirs again. The seed stays in front: candle i's value is at index i + 1.
+ * theirs again. The starting 50 stays in front: candle i's value is at index i + 1.
  */
 function stochasticSignal(high: readonly number[], low: readonly number[], close: readonly number[], run: Run): readonly number[] {
   const lowest = windowMinimum(low, 9, run.scratch('lowest'))
   const highest = windowMaximum(high, 9, run.scratch('highest'))
   const count = close.length
-  // D and its average hold the seed at index 0, so their passes run one index on from the candles.
-  const seeded = (name: string) => run.pass(name, run.from + 1, run.next + 1)
-  const pass = resumePass<{ k: number; slow: number }, [number[]]>(seeded('kd'), 'kd', count + 1, 1, () => ({ k: NEUTRAL, slow: NEUTRAL }))
+  // D and its average hold the starting 50 at index 0, so their passes run one index on from the candles.
+  const shifted = (name: string) => run.pass(name, run.from + 1, run.next + 1)
+  const pass = resumePass<{ k: number; slow: number }, [number[]]>(shifted('kd'), 'kd', count + 1, 1, () => ({ k: NEUTRAL, slow: NEUTRAL }))
   const [d] = pass.outputs
   if (pass.start === 0) d[0] = NEUTRAL
   let { k, slow } = pass.state
@@ -46,7 +46,7 @@ function stochasticSignal(high: readonly number[], low: readonly number[], close
     slow = Number.isFinite(slow) && slow !== 0 ? (k + 2 * slow) / 3 : NEUTRAL
     d[i + 1] = slow
   }
-  return averageOf(3, 'EMA', pass.done()[0], seeded('ema'))
+  return averageOf(3, 'EMA', pass.done()[0], shifted('ema'))
 }
 
 /** The four floating-bar stacks, in drawing order, by the result keys of their lower and upper parts. */
