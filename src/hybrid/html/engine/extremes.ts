@@ -54,28 +54,31 @@ function windowExtremes(values: ArrayLike<number>, depth: number, sign: number, 
   const pass = resumePass<null, [number[]]>(Number.isInteger(width) ? run : undefined, `extremes ${sign} ${width}`, count, 1, () => null)
   const [extremes] = pass.outputs
   const from = pass.start
+  // The first block a new window reaches into; the running minima are kept from there on, at
+  // their index less `first`.
+  const first = Math.floor(Math.max(0, from - width + 1) / width) * width
   // Running minima from the blocks' starts go into the result itself unless it holds kept entries.
-  const into = from > 0 ? new Array<number>(count) : extremes
-  const backward = new Array<number>(count)
-  for (let start = Math.floor(Math.max(0, from - width + 1) / width) * width; start < count; start += width) {
+  const into = from > 0 ? new Array<number>(count - first) : extremes
+  const backward = new Array<number>(count - first)
+  for (let start = first; start < count; start += width) {
     const end = Math.min(start + width, count)
     let least = Infinity
     for (let i = start; i < end; i++) {
       const value = sign * values[i]
       if (value < least) least = value // NaN never is
-      into[i] = least
+      into[i - first] = least
     }
     least = Infinity
     for (let i = end - 1; i >= start; i--) {
       const value = sign * values[i]
       if (value < least) least = value
-      backward[i] = least
+      backward[i - first] = least
     }
   }
   for (let i = from; i < count; i++) {
     if (i === pass.keepAt) pass.keep(null)
-    const forward = into[i]
-    const earlier = i >= width - 1 ? backward[i - width + 1] : Infinity
+    const forward = into[i - first]
+    const earlier = i >= width - 1 ? backward[i - width + 1 - first] : Infinity
     const least = forward < earlier ? forward : earlier
     extremes[i] = least === Infinity ? NaN : sign * least
   }
