@@ -42,14 +42,19 @@ async function canvasReading(p: Page) {
   })
 }
 
+const candlePixels = ({ rising, falling }: { rising: number; falling: number }) => rising + falling
+
 describe('the live chart', () => {
   it('draws the candles of XAUUSD on M30', async () => {
     await page.goto(`${origin()}/hybrid/html/kline?symbol=mtfour_XAUUSD&name=XAUUSD&isCollect=true&openValue=2000&point=2`)
     await expect.poll(() => count('in', 'snapshotCandles'), { timeout: 15000 }).toBeGreaterThanOrEqual(2)
     const subscribed = frames.filter((f) => f.dir === 'out' && f.method === 'subscribeCandles')
     expect(subscribed.length).toBeGreaterThanOrEqual(2)
-    await expect.poll(async () => (await canvasReading(page)).rising, { timeout: 10000 }).toBeGreaterThan(300)
-    expect((await canvasReading(page)).falling).toBeGreaterThan(300)
+    await expect.poll(async () => candlePixels(await canvasReading(page)), { timeout: 10000 }).toBeGreaterThan(600)
+    // how many candles in view rise and how many fall depends on the hour of the simulated market
+    const { rising, falling } = await canvasReading(page)
+    expect(rising).toBeGreaterThan(0)
+    expect(falling).toBeGreaterThan(0)
     await screenshot(page, 'chart-feed-m30')
   })
 
@@ -86,6 +91,6 @@ describe('the live chart', () => {
     await expect.poll(() => count('in', 'snapshotCandles'), { timeout: 15000 }).toBeGreaterThan(snapshots)
     const updates = count('in', 'updateCandles')
     await expect.poll(() => count('in', 'updateCandles'), { timeout: 10000 }).toBeGreaterThan(updates)
-    expect((await canvasReading(page)).rising).toBeGreaterThan(300)
+    expect(candlePixels(await canvasReading(page))).toBeGreaterThan(600)
   })
 })
