@@ -216,8 +216,11 @@ export class Pass<S, O extends unknown[][]> {
       const kept = start > 0 ? (cell!.outputs[k] as unknown[]) : undefined
       if (kept) {
         // As long as the list from the start: lists of one shape whether fresh or continued,
-        // so that the passes reading them are not made to handle both.
-        const list = run!.reuses ? kept : kept.slice(0, start)
+        // so that the passes reading them are not made to handle both. A copy as long as the
+        // list, cut back to the start and let out again, is one list: the entries from the
+        // start are holes in it as in a fresh one.
+        const list = run!.reuses ? kept : kept.slice(0, count)
+        list.length = start
         list.length = count
         outputs[k] = list
       } else outputs[k] = kinds?.[k] === 'values' ? valueList(count) : numberList(count)
