@@ -3,14 +3,13 @@
 // (step lines that follow Bollinger breaks), Fisherman (ratcheting lines around a short
 // average) and DoubleColorTrend (an ATR trailing stop that flips between long and short).
 
-import { bollingerBands } from './bollinger'
 import { builderRun, resumePass, valueLists, type PassRun } from './continuation'
 import { dashes, interpolateGaps, withGaps } from './gaps'
 import { labelMark } from './labelMark'
 import { movingAverage } from './movingAverages'
 import { averageOf, nanList } from './numberLines'
 import { numberOr, numberParam, numericColumn, windowParam } from './params'
-import { atr, sma } from './technical'
+import { atr, bollinger, sma } from './technical'
 import type { IndicatorInput, IndicatorResult, MarkPointItem, SeriesValue } from './types'
 
 /** A value for a drawn line: the number, or "-" where there is none. */
@@ -141,9 +140,10 @@ export function colorAverage(input: IndicatorInput) {
   const low = numericColumn(input.low)
   const close = numericColumn(input.close)
   const run = builderRun(`ColorMA ${period} ${JSON.stringify(method)}`, [high, low, close])
-  const highs = averageOf(period, method, high, run.pass('highs'))
-  const lows = averageOf(period, method, low, run.pass('lows'))
-  const closes = averageOf(period, method, close, run.pass('closes'))
+  // the averages are read only here, so they are written on in place
+  const highs = averageOf(period, method, high, run.scratch('highs'))
+  const lows = averageOf(period, method, low, run.scratch('lows'))
+  const closes = averageOf(period, method, close, run.scratch('closes'))
   const count = closes.length
   if (period === 0 || count === 0) return { MA_red: dashes(count), MA_green: dashes(count), MA_yellow: dashes(count) }
   // A candle's lines depend on the colour of the next one: they change from the candle before.
@@ -197,8 +197,8 @@ export function expectedFluctuation(input: IndicatorInput) {
   const deviations = input.dif ?? 2
   const homing = windowParam(input.homing ?? 2)
   const run = builderRun(`ExpectedFluctuation ${windowParam(period)} ${numberParam(deviations)} ${homing}`, [high, low, close])
-  const bands = bollingerBands({ values: close, period, stdDev: deviations }, run.scratch('bands'))
-  const { upper, lower } = fluctuationSteps(high, low, numericColumn(bands.upper), numericColumn(bands.lower), homing, run.pass('steps'))
+  const bands = bollinger(close, windowParam(period), numberParam(deviations), run.scratch('bands'))
+  const { upper, lower } = fluctuationSteps(high, low, bands.upper, bands.lower, homing, run.pass('steps'))
   return { upper: withGaps(upper, '-'), lower: withGaps(lower, '-') }
 }
 
