@@ -33,8 +33,11 @@ const HISTORY_SIZES = [150, 750, 2000] as const
 const CHART_PATH = '/hybrid/html/kline?symbol=mtfour_XAUUSD&name=XAUUSD&isCollect=true&openValue=2000&point=2'
 const BARE_PATH = '/bare-chart.html'
 
-// The bare page: the candles of M30 kept by time, and the whole option set again on every message
-// of the socket, whatever it brought (a naive redraw).
+// The bare page: the candles of M30 kept by time, and the whole option set again for every message
+// of the socket, whatever it brought (a naive redraw), at the next frame. Drawn in the socket's
+// own task, the canvas would have its drawing flushed after the task has run, where the scheduler's
+// count of busy time does not see it; drawn in a frame, the flush is part of the frame's task, as
+// the chart page's is. Messages inside one frame still each set the whole option and draw.
 const BARE_ENTRY = `
 import { initChart } from '${root}src/hybrid/html/kline/chart/echarts'
 import { DATE_PATTERN, formatDate } from '${root}src/hybrid/html/kline/feed/candles'
@@ -70,14 +73,15 @@ window.startBareChart = (url) => {
     }
     if (bars.length === 0) return
     const slots = bars.length + EMPTY_SLOTS
-    chart.setOption({
+    const option = {
       animation: false,
       grid: { left: 10, right: 60, top: 20, bottom: 20 },
       xAxis: { type: 'category', data: [...dates, ...Array(EMPTY_SLOTS).fill(null)] },
       yAxis: { type: 'value', scale: true, position: 'right' },
       dataZoom: [{ type: 'inside', startValue: slots - WINDOW, endValue: slots }],
-      series: [{ type: 'candlestick', data: bars }],
-    })
+      series: [{ type: 'candlestick', data: [...bars] }],
+    }
+    requestAnimationFrame(() => chart.setOption(option))
   }
 }
 `
