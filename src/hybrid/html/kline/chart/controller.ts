@@ -148,8 +148,8 @@ export function createChartController(element: HTMLElement, source: ChartSource,
 
   /**
    * The merging redraw (at a frame): the new zoom window and, where they changed, the axes'
-   * dates, the series and the visual maps. The chart repaints at its own next frame, so that the
-   * computing and the painting are two shorter tasks instead of one long one.
+   * dates, the series and the visual maps. The chart lays out and paints in the same frame: left
+   * to the chart's own next frame, each message would cost the page a second frame's work.
    */
   function mergeRedraw(): void {
     const columns = candles()
@@ -177,7 +177,7 @@ export function createChartController(element: HTMLElement, source: ChartSource,
     }
     if (!sameValue(visualMaps, visualMapsGiven)) option.visualMap = visualMapsGiven = visualMaps
     // nothing new: the picture stays as it is
-    if (Object.keys(option).length) chart.setOption(option, { lazyUpdate: true })
+    if (Object.keys(option).length) chart.setOption(option)
     drawn = serieList
     if (!draw.isShowTooltip) setDetail(-1)
     if (placeTooltipAfterDraw) {
