@@ -152,3 +152,11 @@ export function optionsReadBy(id: string): readonly (keyof IndicatorOptions)[] {
   const dispatch = dispatchers.get(id)
   return (dispatch && optionsRead.get(dispatch)) ?? []
 }
+
+/**
+ * Whether the result of `id` can change with other than its own period's candles and its
+ * parameters: it reads the candles of other periods or the time.
+ */
+export function readsBeyondItsPeriod(id: string): boolean {
+  return optionsReadBy(id).some((key) => key === 'storage' || key === 'now')
+}

@@ -7,7 +7,7 @@ export type { ChartSeries, ChartSeriesOptions, ComputedIndicator, SeriesAssembly
 export { barIndexAt } from './barIndexAt'
 export { centredDoubleAverage } from './centredDoubleAverage'
 export { createIndicatorCalculator, type IndicatorCalculator } from './calculator'
-export { indicatorCalculate } from './dispatcher'
+export { indicatorCalculate, readsBeyondItsPeriod } from './dispatcher'
 export { highestIndex, lowestIndex } from './extremes'
 export { interpolateGaps, padNulls } from './gaps'
 export { indicatorLibrary } from './library'

@@ -164,14 +164,19 @@ describe('candle messages', () => {
     expect(chart.updateKline).toHaveBeenCalledTimes(2)
   })
 
-  it('a D1 snapshot while on M30 is stored and drawn but leaves the window alone', () => {
-    const { socket, kline, zoom, chart } = setup()
+  it.each([
+    ['with nothing selected that reads D1, only M30 redraws', [], 1],
+    ['Trend reads the other periods: each message redraws', ['Trend'], 3],
+    ['TimeManage reads the time: each message redraws', ['TimeManage'], 3],
+  ])('D1 candles while on M30 are stored and leave the window alone; %s', (_case, selected, redraws) => {
+    const { socket, kline, zoom, chart } = setup({ selected })
     socket().open()
     socket().receive({ method: 'snapshotCandles', params: { period: 'M30', data: candles(0, 10) } })
     socket().receive({ method: 'snapshotCandles', params: { period: 'D1', data: candles(0, 5, 86400000) } })
+    socket().receive({ method: 'updateCandles', params: { period: 'D1', data: candles(4, 1, 86400000) } })
     expect(kline.D1!.time).toHaveLength(5)
     expect(zoom).toEqual({ zoomStartIndex: -20, zoomEndIndex: 30 })
-    expect(chart.updateKline).toHaveBeenCalledTimes(2)
+    expect(chart.updateKline).toHaveBeenCalledTimes(redraws)
   })
 
   it.each([

@@ -1,8 +1,10 @@
 // The candle feed of one chart page: its socket, the subscriptions the chart needs, the merges
 // of snapshots, updates and older history into `$Kline`, the zoom window and the count-down
-// redraw. Every candle message ends in a redraw.
+// redraw. Every candle message of the current period ends in a redraw, and one of another period
+// where a selected indicator can be changed by it.
 
 import { isRecord } from '@/core/records'
+import { readsBeyondItsPeriod } from '../../engine'
 import type { CandleColumns } from '../../engine/types'
 import type { PeriodCode } from '../store/periods'
 import { possibleCandles, takenUpdate } from './candle-checks'
@@ -131,7 +133,9 @@ export function createCandleFeed(deps: FeedDeps) {
       kline[period] = mergeCandles(stored, taken)
     }
     placeFirstWindow()
-    chart.updateKline()
+    // the candles drawn are the current period's; another period's change the picture only
+    // through an indicator that reads them, and redrawing for nothing would cost a frame's work
+    if (period === current() || deps.selectedIds().some(readsBeyondItsPeriod)) chart.updateKline()
   }
 
   function placeFirstWindow(): void {
