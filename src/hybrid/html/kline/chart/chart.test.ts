@@ -134,6 +134,38 @@ describe('oscillator levels', () => {
   })
 })
 
+describe('the grids', () => {
+  it.each([
+    ['prices of the usual length', 2345.5],
+    ['prices whose axis labels outgrow the right margin', 123456789.125],
+  ])('sit where their options place them, with %s', (_case, price) => {
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 390, height: 600 })
+    try {
+      const bars = [0, 1, 2].map((i) => [price + i, price + i + 1, price + i - 1, price + i + 2])
+      chart.setOption({
+        animation: false,
+        grid: gridsFor(2),
+        xAxis: xAxesFor(2, ['a', 'b', 'c']),
+        yAxis: yAxesFor(2),
+        series: [0, 1, 2].map((gridIndex) => ({ type: 'candlestick', xAxisIndex: gridIndex, yAxisIndex: gridIndex, data: bars })),
+      })
+      const rects = [0, 1, 2].map((i) => {
+        const grid = chart.getModel().getComponent('grid', i) as unknown as {
+          coordinateSystem: { getRect(): { x: number; width: number } }
+        }
+        return grid.coordinateSystem.getRect()
+      })
+      expect(rects.map(({ x, width }) => [x, width])).toEqual([
+        [10, 320],
+        [10, 320],
+        [10, 320],
+      ])
+    } finally {
+      chart.dispose()
+    }
+  })
+})
+
 describe('detailRows', () => {
   it('lists the series by pane under their key, hiding levels and mark carriers', () => {
     const { serieList } = calculateIndicators(view([macd([true, false])], 1))

@@ -7,7 +7,9 @@ import logoUrl from '../assets/logo.svg'
 
 export type OptionRecord = Record<string, unknown>
 
-const SIDE = { left: 10, right: 60 }
+// The panes keep the margins given: axis labels are not measured on every redraw to narrow a pane
+// whose labels would outgrow the right margin (so a label that long runs past the edge).
+const SIDE = { left: 10, right: 60, outerBoundsMode: 'none' }
 
 const GRIDS: Record<0 | 1 | 2, OptionRecord[]> = {
   0: [{ top: 20, bottom: 20 }],
