@@ -149,10 +149,10 @@ describe('the grids', () => {
         yAxis: yAxesFor(2),
         series: [0, 1, 2].map((gridIndex) => ({ type: 'candlestick', xAxisIndex: gridIndex, yAxisIndex: gridIndex, data: bars })),
       })
+      // the library's own model holds each grid's laid-out rectangle
+      const model = (chart as unknown as { getModel(): { getComponent(type: 'grid', index: number): unknown } }).getModel()
       const rects = [0, 1, 2].map((i) => {
-        const grid = chart.getModel().getComponent('grid', i) as unknown as {
-          coordinateSystem: { getRect(): { x: number; width: number } }
-        }
+        const grid = model.getComponent('grid', i) as { coordinateSystem: { getRect(): { x: number; width: number } } }
         return grid.coordinateSystem.getRect()
       })
       expect(rects.map(({ x, width }) => [x, width])).toEqual([
