@@ -48,7 +48,7 @@ export function expectContinuesExactly(
   compute: (columns: CandleColumns) => unknown,
   { count = 300, steps = 60, stream = 1, period = 'M30' as Period } = {},
 ): void {
-  const start = makeCandles(period, count, { stream: stream })
+  const start = makeCandles(period, count, { stream })
   let before = compute(start)
   let beforeAsGiven = structuredClone(before)
   for (const next of messageStream(start, steps, stream, period)) {
