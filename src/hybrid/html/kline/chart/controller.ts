@@ -57,6 +57,9 @@ export function createChartController(element: HTMLElement, source: ChartSource,
   const chart: ECharts = initChart(element, undefined, { renderer: 'canvas' })
   // nothing on the chart moves by itself (no animation): its frame loop may rest right after a paint
   chart.getZr().setSleepAfterStill(1)
+  // and once the chart has drawn all it had to (nothing pending, nothing moving), at once: the
+  // rest after still frames would still cost the browser three frames after every redraw
+  chart.on('finished', () => chart.getZr().animation.stop())
   let drawn: DrawnSeries[] = []
   const ledger = createSeriesLedger()
   let visualMapsGiven: unknown = null
