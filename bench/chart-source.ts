@@ -40,9 +40,9 @@ export function chartSourceOf(
 
 /**
  * `stored` after a message for its newest candle, which now closes at `close` (within its high
- * and low, widened to reach it); `later` milliseconds on, the message opens a new candle.
+ * and low, widened to reach it) with `volume`; `later` milliseconds on, the message opens a new candle.
  */
-export function afterCandleMessage(stored: CandleColumns, close: number, later = 0): CandleColumns {
+export function afterCandleMessage(stored: CandleColumns, close: number, later = 0, volume = 5): CandleColumns {
   const last = stored.time.length - 1
   const candle = {
     timestamp: stored.time[last]! + later,
@@ -50,7 +50,7 @@ export function afterCandleMessage(stored: CandleColumns, close: number, later =
     close,
     min: Math.min(stored.low[last]!, close),
     max: Math.max(stored.high[last]!, close),
-    volume: 5,
+    volume,
   }
   return mergeCandles(stored, toCandleColumns([candle]))
 }

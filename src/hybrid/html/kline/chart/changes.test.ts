@@ -55,6 +55,21 @@ describe('createSeriesLedger', () => {
     expect(ledger.changes(placeIds([candles(3.5), line(0.2), line(0.6)]))).toEqual([])
   })
 
+  it('leaves out candles whose volume alone changed, which draw as they were', () => {
+    const ledger = createSeriesLedger()
+    const held = { ...candles(3), markLine: { data: [{ yAxis: 3 }] } }
+    ledger.replaced(placeIds([held]))
+    const volume = (candle: number[], to: number) => [...candle.slice(0, 4), to]
+    const busier = (s: typeof held) => ({ ...s, data: [s.data[0]!, volume(s.data[1]!, 12)] })
+    expect(ledger.changes(placeIds([busier(held)]))).toEqual([])
+    // the other changes of the series still go, its candles too once a price changes
+    expect(ledger.changes(placeIds([{ ...busier(held), markLine: { data: [{ yAxis: 3.5 }] } }]))).toEqual([
+      { id: 'candlestick', markLine: { data: [{ yAxis: 3.5 }] } },
+    ])
+    const moved = busier({ ...candles(3.5), markLine: { data: [{ yAxis: 3.5 }] } })
+    expect(ledger.changes(placeIds([moved]))).toEqual([{ id: 'candlestick', data: moved.data }])
+  })
+
   it('holds a copy of the points, so a list filled further after it was handed on still counts as changed', () => {
     const ledger = createSeriesLedger()
     const points = [1, 2]

@@ -1,7 +1,8 @@
-// What a merging redraw hands the chart: only the series that differ from those the chart holds.
-// Merging a series equal to the one held changes nothing, yet the chart would read all its
-// points again, so equal series stay out. Series are matched by id, given by their place in the
-// list at the full redraw, so that leaving one out does not shift the others.
+// What a merging redraw hands the chart: only the series that draw differently from those the
+// chart holds. Merging a series equal to the one held changes nothing, yet the chart would read
+// all its points and draw everything again, so equal series stay out; so do candles whose volume
+// alone changed, since a candle draws its prices only. Series are matched by id, given by their
+// place in the list at the full redraw, so that leaving one out does not shift the others.
 
 type SeriesRecord = Record<string, unknown>
 
@@ -45,6 +46,29 @@ export function changedPart(next: SeriesRecord, held: SeriesRecord): SeriesRecor
   return part
 }
 
+/** Of a candle the chart draws the four prices; the volume the feed keeps beside them draws nothing. */
+const DRAWN_CANDLE_VALUES = 4
+
+/** Candles that draw alike: the same prices at every place, whatever their volumes. */
+function sameDrawnCandles(a: unknown, b: unknown): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
+  // from the end, as in `sameValue`
+  for (let i = a.length - 1; i >= 0; i--) {
+    const [candle, before]: unknown[] = [a[i], b[i]]
+    if (candle === before) continue
+    if (!Array.isArray(candle) || !Array.isArray(before)) return false
+    for (let k = 0; k < DRAWN_CANDLE_VALUES; k++) if (!sameValue(candle[k], before[k])) return false
+  }
+  return true
+}
+
+/** What of `next` draws differently from `held`: its changed part, without candles whose prices are all as held. */
+function drawnChange(next: SeriesRecord, held: SeriesRecord): SeriesRecord | undefined {
+  const part = changedPart(next, held)
+  if (part && 'data' in part && next.type === 'candlestick' && sameDrawnCandles(next.data, held.data)) delete part.data
+  return part && Object.keys(part).length ? part : undefined
+}
+
 /** Gives every series the id of its place (the candles keep their own). */
 export function placeIds(series: SeriesRecord[]): SeriesRecord[] {
   series.forEach((s, index) => (s.id ??= `series-${index}`))
@@ -65,14 +89,14 @@ export function createSeriesLedger() {
       held = series.map(copy)
     },
     /**
-     * What differs in `series` from the series held, each by its id with only what changed in it;
-     * afterwards all of `series` is held.
+     * What draws differently in `series` from the series held, each by its id with only what
+     * changed in it; afterwards all of `series` that was handed on is held.
      */
     changes(series: readonly SeriesRecord[]): SeriesRecord[] {
       const changed: SeriesRecord[] = []
       series.forEach((s, index) => {
         const before = held[index]
-        const part = before ? changedPart(s, before) : s
+        const part = before ? drawnChange(s, before) : s
         if (!part) return
         held[index] = copy(s)
         changed.push(before ? { ...part, id: s.id } : s)

@@ -98,12 +98,14 @@ function setup() {
       realTimeLine: true,
       now: Date.now(),
     })
-  const message = (period: string, close: number, later = 0) => {
-    kline[period] = afterCandleMessage(kline[period]!, close, later)
+  const message = (period: string, close: number, later = 0, volume?: number) => {
+    kline[period] = afterCandleMessage(kline[period]!, close, later, volume)
     controller.updateKline()
   }
   return { recording, frames, controller, full, message, kline, zoom, draw }
 }
+
+type Messages = Pick<ReturnType<typeof setup>, 'message' | 'kline'>
 
 const withoutIds = (series: Option[]) => series.map(({ id: _id, ...rest }) => rest)
 /** The series as a full redraw gives them to the chart. */
@@ -116,7 +118,7 @@ describe('the merging redraw', () => {
 
   it('leaves the chart holding after every frame what a full redraw gives it', () => {
     const { recording, frames, full, message, zoom } = setup()
-    const m30 = (close: number, later = 0) => message('M30', close, later)
+    const m30 = (close: number, later = 0, volume?: number) => message('M30', close, later, volume)
     const steps: Array<() => void> = [
       () => m30(2003.4),
       () => (m30(2002.1), m30(1999.8), message('D1', 2010)),
@@ -126,6 +128,8 @@ describe('the merging redraw', () => {
         zoom.zoomEndIndex = 110
         m30(2000.9)
       },
+      // the volume alone
+      () => m30(2000.9, 0, 11),
     ]
     for (const step of steps) {
       step()
@@ -154,12 +158,15 @@ describe('the merging redraw', () => {
     expect(given.tooltip).toBeUndefined()
   })
 
-  it('gives the chart nothing when a message changed nothing it shows', () => {
-    const { recording, frames, message } = setup()
-    recording.setOption.mockClear()
-    message('D1', 2010)
-    frames.frame()
-    expect(recording.setOption).not.toHaveBeenCalled()
+  it.each([
+    ['a candle of another period', (m: Messages) => m.message('D1', 2010)],
+    ['the volume alone of the open candle', (m: Messages) => m.message('M30', m.kline.M30!.close.at(-1)!, 0, 9)],
+  ])('gives the chart nothing when a message changed nothing it shows: %s', (_, send) => {
+    const setUp = setup()
+    setUp.recording.setOption.mockClear()
+    send(setUp)
+    setUp.frames.frame()
+    expect(setUp.recording.setOption).not.toHaveBeenCalled()
   })
 
   it('draws nothing while the page is hidden and once when it is shown, with the last state', () => {

@@ -15,8 +15,9 @@ describe('packed series points', () => {
     expect(packed.type).toBe(series.type)
   })
 
-  it('packs the candles as [slot, open, close, lowest, highest, volume], the marks kept', () => {
+  it('packs the candles as [slot, open, close, lowest, highest], without the volume, the marks kept', () => {
     const markPoint = { data: [{ type: 'max', valueDim: 'highest' }] }
+    const layout = { dimensions: ['x', 'open', 'close', 'lowest', 'highest'], encode: { x: 0, y: [1, 2, 3, 4] } }
     const packed = packedSeries({
       type: 'candlestick',
       markPoint,
@@ -25,13 +26,10 @@ describe('packed series points', () => {
         [2, 1.5, 1, 3, 0],
       ],
     })
-    expect(packed.data).toEqual(pairs([0, 1, 2, 0.5, 2.5, 7], [1, 2, 1.5, 1, 3, 0]))
-    expect(packed).toMatchObject({
-      dimensions: ['x', 'open', 'close', 'lowest', 'highest', 'volume'],
-      encode: { x: 0, y: [1, 2, 3, 4] },
-      markPoint,
-    })
-    expect(packedSeries({ type: 'candlestick', data: [[1, 2, 0.5, 2.5]] }).dimensions).toEqual(['x', 'open', 'close', 'lowest', 'highest'])
+    expect(packed.data).toEqual(pairs([0, 1, 2, 0.5, 2.5], [1, 2, 1.5, 1, 3]))
+    expect(packed).toMatchObject({ ...layout, markPoint })
+    const withoutVolume = packedSeries({ type: 'candlestick', data: [[1, 2, 0.5, 2.5]] })
+    expect(withoutVolume).toMatchObject({ ...layout, data: pairs([0, 1, 2, 0.5, 2.5]) })
   })
 
   it.each([

@@ -3,13 +3,14 @@
 // on every redraw and for every point, seen or not: at a long history that is most of a redraw.
 // A Float64Array of points, each point its slot and its values, is taken as it is. It draws the
 // same: a gap ("-" or null) is NaN in the chart's store either way, and the slot is the point's
-// place, which the chart takes for a list of plain values too.
+// place, which the chart takes for a list of plain values too. A candle goes with its four
+// prices only: the volume the feed keeps beside them draws nothing.
 
 import type { OptionRecord } from './layout'
 
 const LINE_DIMENSIONS = ['x', 'y']
-// a candle [open, close, lowest, highest] and the volume the feed keeps beside them
-const CANDLE_DIMENSIONS = ['x', 'open', 'close', 'lowest', 'highest', 'volume']
+const CANDLE_DIMENSIONS = ['x', 'open', 'close', 'lowest', 'highest']
+const CANDLE_STRIDE = CANDLE_DIMENSIONS.length
 const CANDLE_ENCODE = { x: 0, y: [1, 2, 3, 4] }
 
 const isGap = (value: unknown) => value === '-' || value === null
@@ -37,22 +38,22 @@ function packValues(data: readonly unknown[]): Float64Array | null {
   return packed
 }
 
-function packCandles(data: readonly unknown[]): { packed: Float64Array; dimensions: string[] } | null {
+/** Candles [open, close, lowest, highest] or [open, close, lowest, highest, volume], all alike. */
+function packCandles(data: readonly unknown[]): Float64Array | null {
   const values = Array.isArray(data[0]) ? data[0].length : 0
   if (values < 4 || values > 5) return null
-  const stride = values + 1
-  const packed = new Float64Array(data.length * stride)
+  const packed = new Float64Array(data.length * CANDLE_STRIDE)
   for (let i = 0; i < data.length; i++) {
     const candle = data[i]
     if (!Array.isArray(candle) || candle.length !== values) return null
-    packed[stride * i] = i
-    for (let k = 0; k < values; k++) {
-      const value: unknown = candle[k]
+    packed[CANDLE_STRIDE * i] = i
+    for (let k = 1; k < CANDLE_STRIDE; k++) {
+      const value: unknown = candle[k - 1]
       if (typeof value !== 'number') return null
-      packed[stride * i + 1 + k] = value
+      packed[CANDLE_STRIDE * i + k] = value
     }
   }
-  return { packed, dimensions: CANDLE_DIMENSIONS.slice(0, stride) }
+  return packed
 }
 
 /**
@@ -68,7 +69,7 @@ export function packedSeries(part: OptionRecord, whole: OptionRecord = part): Op
   if (readsPoints(whole)) return unpacked
   if (candles) {
     const packed = packCandles(data)
-    return packed ? { ...part, data: packed.packed, dimensions: packed.dimensions, encode: CANDLE_ENCODE } : unpacked
+    return packed ? { ...part, data: packed, dimensions: CANDLE_DIMENSIONS, encode: CANDLE_ENCODE } : unpacked
   }
   const packed = packValues(data)
   return packed ? { ...part, data: packed, dimensions: LINE_DIMENSIONS } : unpacked
