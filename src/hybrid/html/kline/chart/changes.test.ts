@@ -60,7 +60,7 @@ describe('createSeriesLedger', () => {
     const held = { ...candles(3), markLine: { data: [{ yAxis: 3 }] } }
     ledger.replaced(placeIds([held]))
     const volume = (candle: number[], to: number) => [...candle.slice(0, 4), to]
-    const busier = (s: typeof held) => ({ ...s, data: [s.data[0]!, volume(s.data[1]!, 12)] })
+    const busier = <S extends ReturnType<typeof candles>>(s: S) => ({ ...s, data: [s.data[0]!, volume(s.data[1]!, 12)] })
     expect(ledger.changes(placeIds([busier(held)]))).toEqual([])
     // the other changes of the series still go, its candles too once a price changes
     expect(ledger.changes(placeIds([{ ...busier(held), markLine: { data: [{ yAxis: 3.5 }] } }]))).toEqual([
@@ -68,6 +68,11 @@ describe('createSeriesLedger', () => {
     ])
     const moved = busier({ ...candles(3.5), markLine: { data: [{ yAxis: 3.5 }] } })
     expect(ledger.changes(placeIds([moved]))).toEqual([{ id: 'candlestick', data: moved.data }])
+    // a colour worked out from the points may read the volume
+    const coloured = { ...candles(3), itemStyle: { color: () => 'red' } }
+    const colouredLedger = createSeriesLedger()
+    colouredLedger.replaced(placeIds([coloured]))
+    expect(colouredLedger.changes(placeIds([busier(coloured)]))).toEqual([{ id: 'candlestick', data: busier(coloured).data }])
   })
 
   it('holds a copy of the points, so a list filled further after it was handed on still counts as changed', () => {

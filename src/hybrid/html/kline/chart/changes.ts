@@ -4,6 +4,8 @@
 // alone changed, since a candle draws its prices only. Series are matched by id, given by their
 // place in the list at the full redraw, so that leaving one out does not shift the others.
 
+import { readsPoints } from './packed'
+
 type SeriesRecord = Record<string, unknown>
 
 /** Same value: numbers (NaN included), texts and functions by value or reference, lists and records entry by entry. */
@@ -65,8 +67,11 @@ function sameDrawnCandles(a: unknown, b: unknown): boolean {
 /** What of `next` draws differently from `held`: its changed part, without candles whose prices are all as held. */
 function drawnChange(next: SeriesRecord, held: SeriesRecord): SeriesRecord | undefined {
   const part = changedPart(next, held)
-  if (part && 'data' in part && next.type === 'candlestick' && sameDrawnCandles(next.data, held.data)) delete part.data
-  return part && Object.keys(part).length ? part : undefined
+  if (!part) return undefined
+  // unless a colour or label of the series is worked out from its points, which may read the volume
+  const pricesOnly = next.type === 'candlestick' && !readsPoints(next)
+  if ('data' in part && pricesOnly && sameDrawnCandles(next.data, held.data)) delete part.data
+  return Object.keys(part).length ? part : undefined
 }
 
 /** Gives every series the id of its place (the candles keep their own). */

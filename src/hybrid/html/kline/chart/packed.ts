@@ -23,7 +23,7 @@ function holdsFunction(value: unknown): boolean {
 }
 
 /** Whether the series' style reads its points (its points themselves are checked as they are packed). */
-function readsPoints(series: OptionRecord): boolean {
+export function readsPoints(series: OptionRecord): boolean {
   return Object.entries(series).some(([key, value]) => key !== 'data' && holdsFunction(value))
 }
 
