@@ -69,7 +69,9 @@ beforeAll(async () => {
   browser = await launchBrowser()
   page = await (await browser.newContext(PHONE_SCREEN)).newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
-  await page.setContent(`<div id="chart" style="width:390px;height:600px"></div><script>${FRAME_COUNTER}</script><script>${script}</script>`)
+  await page.setContent(
+    `<div id="chart" style="width:390px;height:600px"></div><script>${FRAME_COUNTER}</script><script>${script}</script>`,
+  )
 }, 60_000)
 afterAll(() => browser?.close())
 
