@@ -4,7 +4,7 @@
 // alone changed, since a candle draws its prices only. Series are matched by id, given by their
 // place in the list at the full redraw, so that leaving one out does not shift the others.
 
-import { readsPoints } from './packed'
+import { DRAWN_CANDLE_VALUES, readsPoints } from './packed'
 
 type SeriesRecord = Record<string, unknown>
 
@@ -48,15 +48,13 @@ export function changedPart(next: SeriesRecord, held: SeriesRecord): SeriesRecor
   return part
 }
 
-/** Of a candle the chart draws the four prices; the volume the feed keeps beside them draws nothing. */
-const DRAWN_CANDLE_VALUES = 4
-
 /** Candles that draw alike: the same prices at every place, whatever their volumes. */
 function sameDrawnCandles(a: unknown, b: unknown): boolean {
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
   // from the end, as in `sameValue`
   for (let i = a.length - 1; i >= 0; i--) {
-    const [candle, before]: unknown[] = [a[i], b[i]]
+    const candle: unknown = a[i]
+    const before: unknown = b[i]
     if (candle === before) continue
     if (!Array.isArray(candle) || !Array.isArray(before)) return false
     for (let k = 0; k < DRAWN_CANDLE_VALUES; k++) if (!sameValue(candle[k], before[k])) return false

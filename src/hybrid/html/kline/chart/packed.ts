@@ -9,8 +9,10 @@
 import type { OptionRecord } from './layout'
 
 const LINE_DIMENSIONS = ['x', 'y']
+/** Of a candle the chart draws the four prices; the volume the feed keeps beside them draws nothing. */
+export const DRAWN_CANDLE_VALUES = 4
 const CANDLE_DIMENSIONS = ['x', 'open', 'close', 'lowest', 'highest']
-const CANDLE_STRIDE = CANDLE_DIMENSIONS.length
+const CANDLE_STRIDE = 1 + DRAWN_CANDLE_VALUES
 const CANDLE_ENCODE = { x: 0, y: [1, 2, 3, 4] }
 
 const isGap = (value: unknown) => value === '-' || value === null
