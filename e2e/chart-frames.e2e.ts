@@ -29,10 +29,19 @@ const source = chartSourceOf(state, kline, { zoomStartIndex: 110, zoomEndIndex: 
 const controller = createChartController(element, source, { zoomed() {}, editLine() {} }, createDrawState())
 const picture = () => element.querySelector('canvas').toDataURL()
 
+/** Frames pass until ten in a row pass with none asked for (the logo, an image, loads after the first draw). */
+async function settled() {
+  for (let tries = 0; tries < 50; tries++) {
+    window.framesAsked = 0
+    await frames(10)
+    if (window.framesAsked === 0) return
+  }
+}
+
 /** The frames asked for in the ten frames after each of a few merging redraws. */
 export async function framesAfterRedraws() {
   controller.initKline()
-  await frames(10)
+  await settled()
   const asked = []
   for (const close of [2003.4, 2001.2, 1999.7]) {
     kline.M30 = afterCandleMessage(kline.M30, close)
@@ -46,8 +55,9 @@ export async function framesAfterRedraws() {
   return asked
 }
 
-/** Whether the tooltip, opened on a resting chart, changes the picture within a few frames. */
+/** Whether the tooltip, opened on the resting chart of the redraws above, changes the picture within a few frames. */
 export async function tooltipDrawn() {
+  await settled()
   const before = picture()
   controller.changeTooltip(true, 200, 250)
   await frames(3)
