@@ -23,6 +23,7 @@ export {
   scatterSeriesDefaults,
   seriesStyles,
   timeShareSeries,
+  valueOnlyRules,
   visualMapDefaults,
 } from './styles'
 export {

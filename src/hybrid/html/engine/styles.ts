@@ -71,10 +71,16 @@ export const timeShareSeries: SeriesStyle = frozen({
   lineStyle: { width: 1 },
 })
 
-/** A point's colour by its value: rising at or above 0, falling below. */
+/**
+ * A point's colour by its value: rising at or above 0, falling below. The value comes as a
+ * number, or as [slot, value] where the chart holds the points packed.
+ */
 function colourBySign({ value }: { value: unknown }): string {
-  return Number(value) >= 0 ? RISING_COLOUR : FALLING_COLOUR
+  return Number(Array.isArray(value) ? value[1] : value) >= 0 ? RISING_COLOUR : FALLING_COLOUR
 }
+
+/** The style rules that read a point's value alone, whether it comes as a number or packed as [slot, value]. */
+export const valueOnlyRules: ReadonlySet<unknown> = new Set([colourBySign])
 
 /** A point [index, value, flag]'s colour by its flag: rising for 1, falling otherwise. */
 function colourByFlag({ value }: { value: unknown }): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { buildIndicatorSeries } from '../../engine'
 import { packedSeries } from './packed'
 
 const pairs = (...points: number[][]) => Float64Array.from(points.flat())
@@ -57,6 +58,15 @@ describe('packed series points', () => {
     const marksOnly = { type: 'line', markLine: { data: [] } }
     expect(packedSeries(scatter)).toBe(scatter)
     expect(packedSeries(marksOnly)).toBe(marksOnly)
+  })
+
+  it("packs MACD's bars, whose colour rule reads the value alone and colours a packed point as its number", () => {
+    const bars = buildIndicatorSeries('MACD', { dif: [], dea: [], macd: [0.5, -0.25, 0, '-'] }, { gridIndex: 1 })[2]!
+    const packed = packedSeries(bars).data as Float64Array
+    expect(packed).toEqual(pairs([0, 0.5], [1, -0.25], [2, 0], [3, NaN]))
+    const { color } = bars.itemStyle as { color: (point: { value: unknown }) => string }
+    const plain = (bars.data as unknown[]).map((value) => color({ value }))
+    expect([0, 1, 2, 3].map((slot) => color({ value: [slot, packed[2 * slot + 1]] }))).toEqual(plain)
   })
 
   it('packs the changed part of a merge by the whole series it belongs to', () => {

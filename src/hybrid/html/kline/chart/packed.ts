@@ -6,6 +6,7 @@
 // place, which the chart takes for a list of plain values too. A candle goes with its four
 // prices only: the volume the feed keeps beside them draws nothing.
 
+import { valueOnlyRules } from '../../engine'
 import type { OptionRecord } from './layout'
 
 const LINE_DIMENSIONS = ['x', 'y']
@@ -17,9 +18,12 @@ const CANDLE_ENCODE = { x: 0, y: [1, 2, 3, 4] }
 
 const isGap = (value: unknown) => value === '-' || value === null
 
-/** Whether the value holds a function anywhere: a colour or label worked out from a point's value, which packing would change. */
+/**
+ * Whether the value holds a function anywhere: a colour or label worked out from a point, which
+ * packing would change; a rule that reads the point's value alone reads it packed too.
+ */
 function holdsFunction(value: unknown): boolean {
-  if (typeof value === 'function') return true
+  if (typeof value === 'function') return !valueOnlyRules.has(value)
   if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return false
   return Object.values(value).some(holdsFunction)
 }
