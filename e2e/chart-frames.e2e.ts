@@ -3,9 +3,8 @@
 // (the tooltip) still reaches the screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { PHONE_SCREEN } from '../dev/chromium'
 import { bundlePage, root } from '../dev/build'
-import { launchBrowser } from './browser'
+import { launchBrowser, openPhone } from './browser'
 
 // Counts the frames the page asks for. It runs before the chart library is loaded, which takes
 // its own hold of `requestAnimationFrame` as it loads.
@@ -77,8 +76,7 @@ let page: Page
 beforeAll(async () => {
   const script = await bundlePage('chartFrames', PAGE_MODULE)
   browser = await launchBrowser()
-  page = await (await browser.newContext(PHONE_SCREEN)).newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
+  page = (await openPhone(browser)).page
   await page.setContent(
     `<div id="chart" style="width:390px;height:600px"></div><script>${FRAME_COUNTER}</script><script>${script}</script>`,
   )

@@ -3,9 +3,8 @@
 // full redraw, and a selection of many after each frame of a run of live messages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { PHONE_SCREEN } from '../dev/chromium'
 import { bundlePage, root } from '../dev/build'
-import { launchBrowser } from './browser'
+import { launchBrowser, openPhone } from './browser'
 
 // The page: a chart controller, and beside it a chart given the whole option with plain lists,
 // as the controller's full redraw builds it.
@@ -139,8 +138,7 @@ let page: Page
 beforeAll(async () => {
   const script = await bundlePage('packedPoints', PAGE_MODULE)
   browser = await launchBrowser()
-  page = await (await browser.newContext(PHONE_SCREEN)).newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
+  page = (await openPhone(browser)).page
   const pane = 'style="width:390px;height:600px"'
   await page.setContent(`<div id="live" ${pane}></div><div id="plain" ${pane}></div><script>${script}</script>`)
   // a picture taken before the logo has loaded lacks it
